@@ -27,4 +27,8 @@ export default [
       'no-implied-eval': 'error',
     },
   },
+  {
+    files: ['**/*.{js,mjs}'],
+    languageOptions: { globals: { ...globals.node } },
+  },
 ];
