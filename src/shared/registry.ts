@@ -1,0 +1,167 @@
+import { nextTick } from 'vue';
+
+/** The steps the registry runs on what it holds; every one is optional. */
+export interface Lifecycle {
+  onInit?(): void;
+  onReady?(): void;
+  onClose?(): void;
+}
+
+export type ServiceType<T> = abstract new (...args: never[]) => T;
+
+/** One registration: the class plus its optional tag. */
+export interface RegistryKey {
+  readonly type: ServiceType<object>;
+  readonly tag: string;
+}
+
+interface Entry {
+  instance?: object;
+  factory?: () => object;
+  permanent: boolean;
+}
+
+/** Runs `callback` once the frame after the current render has been drawn. */
+export function afterNextFrame(callback: () => void): void {
+  void nextTick(() => {
+    if (typeof requestAnimationFrame === 'function') {
+      requestAnimationFrame(() => callback());
+    } else {
+      setTimeout(callback, 16);
+    }
+  });
+}
+
+const entries = new Map<ServiceType<object>, Map<string, Entry>>();
+const recorders: RegistryKey[][] = [];
+
+function describe(type: ServiceType<object>, tag: string): string {
+  return tag === '' ? type.name : `${type.name} (tag "${tag}")`;
+}
+
+function entryOf(type: ServiceType<object>, tag: string): Entry | undefined {
+  return entries.get(type)?.get(tag);
+}
+
+function setEntry(type: ServiceType<object>, tag: string, entry: Entry): void {
+  let byTag = entries.get(type);
+  if (byTag === undefined) {
+    byTag = new Map();
+    entries.set(type, byTag);
+  }
+  byTag.set(tag, entry);
+  for (const keys of recorders) {
+    if (!keys.some((k) => k.type === type && k.tag === tag)) keys.push({ type, tag });
+  }
+}
+
+function removeEntry(type: ServiceType<object>, tag: string): void {
+  const byTag = entries.get(type);
+  byTag?.delete(tag);
+  if (byTag?.size === 0) entries.delete(type);
+}
+
+/** Starts a freshly held instance: `onInit` at once, `onReady` after the next frame while it is still held. */
+function start(entry: Entry, instance: object): void {
+  entry.instance = instance;
+  const steps = instance as Lifecycle;
+  steps.onInit?.();
+  if (typeof steps.onReady === 'function') {
+    afterNextFrame(() => {
+      if (entry.instance === instance) steps.onReady?.();
+    });
+  }
+}
+
+function typeOf(instance: object): ServiceType<object> {
+  return instance.constructor as ServiceType<object>;
+}
+
+export const Registry = {
+  /**
+   * Holds `instance` under its class (or `as`, e.g. a base class a fake stands in for) and the tag, and
+   * runs its `onInit`. An instance already held under that key is closed and replaced.
+   */
+  put<T extends object>(instance: T, opts?: { tag?: string; permanent?: boolean; as?: ServiceType<T> }): T {
+    const type = (opts?.as ?? typeOf(instance)) as ServiceType<object>;
+    const tag = opts?.tag ?? '';
+    const old = entryOf(type, tag);
+    if (old !== undefined) Registry.delete(type, tag, { force: true });
+    const entry: Entry = { permanent: opts?.permanent ?? false };
+    setEntry(type, tag, entry);
+    start(entry, instance);
+    return instance;
+  },
+
+  /**
+   * Keeps a factory that `find` calls on first use. A key that already holds a live instance is left as it
+   * is; a key that kept only its factory gets the new one.
+   */
+  lazyPut<T extends object>(type: ServiceType<T>, factory: () => T, tag?: string): void {
+    const key = type as ServiceType<object>;
+    const t = tag ?? '';
+    const old = entryOf(key, t);
+    if (old?.instance !== undefined) return;
+    setEntry(key, t, { factory, permanent: old?.permanent ?? false });
+  },
+
+  /** The instance held under the key, created from its factory on first use; throws when there is none. */
+  find<T extends object>(type: ServiceType<T>, tag?: string): T {
+    const key = type as ServiceType<object>;
+    const t = tag ?? '';
+    const entry = entryOf(key, t);
+    if (entry === undefined) throw new Error(`${describe(key, t)} is not registered`);
+    if (entry.instance === undefined) {
+      if (entry.factory === undefined) throw new Error(`${describe(key, t)} is not registered`);
+      start(entry, entry.factory());
+    }
+    return entry.instance as T;
+  },
+
+  isRegistered<T extends object>(type: ServiceType<T>, tag?: string): boolean {
+    return entryOf(type as ServiceType<object>, tag ?? '') !== undefined;
+  },
+
+  /**
+   * Closes the instance held under the key (its `onClose`) and forgets the key. Permanent entries stay
+   * unless `force` is set. With `keepFactory`, an entry made by `lazyPut` keeps its factory, so the next
+   * `find` builds a fresh instance. Answers whether an instance or factory was removed.
+   */
+  delete<T extends object>(
+    type: ServiceType<T>,
+    tag?: string,
+    opts?: { force?: boolean; keepFactory?: boolean },
+  ): boolean {
+    const key = type as ServiceType<object>;
+    const t = tag ?? '';
+    const entry = entryOf(key, t);
+    if (entry === undefined) return false;
+    if (entry.permanent && opts?.force !== true) return false;
+    const instance = entry.instance;
+    entry.instance = undefined;
+    if (opts?.keepFactory === true && entry.factory !== undefined) {
+      if (instance === undefined) return false;
+    } else {
+      removeEntry(key, t);
+    }
+    (instance as Lifecycle | undefined)?.onClose?.();
+    return true;
+  },
+
+  /** Runs `register` and answers the keys it put or lazily put, in the order it did so. */
+  record(register: () => void): RegistryKey[] {
+    const keys: RegistryKey[] = [];
+    recorders.push(keys);
+    try {
+      register();
+    } finally {
+      recorders.splice(recorders.indexOf(keys), 1);
+    }
+    return keys;
+  },
+
+  /** Tests only: forget everything without closing it. */
+  reset(): void {
+    entries.clear();
+  },
+};
