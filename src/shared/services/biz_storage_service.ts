@@ -1,0 +1,52 @@
+import { BuildSettings } from '@/shared/build_settings';
+import type { StorageService } from '@/shared/services/storage_service';
+
+/** The installed package's version text and build number. */
+export interface PackageVersion {
+  version: string;
+  buildNumber: string;
+}
+
+export type PackageVersionSource = () => Promise<PackageVersion>;
+
+/** The version baked into the build; used where the platform cannot report its own. */
+export const buildPackageVersion: PackageVersionSource = async () => ({
+  version: BuildSettings.versionName,
+  buildNumber: BuildSettings.versionCode,
+});
+
+/** The server reads "platformName" as "app-platform"; the app is always the Android client to it. */
+const PLATFORM_NAME = 'android';
+
+/** Per-user flags and the app version written at start. */
+export class BizStorageService {
+  private readonly storage: StorageService;
+  private readonly packageVersion: PackageVersionSource;
+
+  constructor(storage: StorageService, packageVersion: PackageVersionSource = buildPackageVersion) {
+    this.storage = storage;
+    this.packageVersion = packageVersion;
+  }
+
+  async init(): Promise<this> {
+    const { version, buildNumber } = await this.packageVersion();
+    console.log(`platformName: ${PLATFORM_NAME}, versionName: ${version}, buildNumber: ${buildNumber}`);
+    this.storage.setString('versionCode', buildNumber);
+    this.storage.setString('versionName', version);
+    this.storage.setString('platformName', PLATFORM_NAME);
+    return this;
+  }
+
+  /** The key of the signed-in member: key + "_" + the stored "mid" at the moment of the call. */
+  _wrapKey(key: string): string {
+    return `${key}_${this.storage.getString('mid')}`;
+  }
+
+  isCaseViewShown(): boolean {
+    return this.storage.getBool(this._wrapKey('caseViewShown'), false);
+  }
+
+  setCaseViewShown(): void {
+    this.storage.setBool(this._wrapKey('caseViewShown'), true);
+  }
+}
