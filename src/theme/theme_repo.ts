@@ -1,0 +1,84 @@
+import {
+  COLOR_NAMES,
+  DarkThemeColors,
+  LightThemeColors,
+  PRIMARY,
+  colorVariable,
+  cssColor,
+  type ThemeColors,
+} from '@/theme/theme_colors';
+import { followSystemBrightness, type Brightness } from '@/theme/theme_mode';
+
+/** One of the app's two themes. */
+export interface AppTheme {
+  readonly brightness: Brightness;
+  readonly primaryColor: string;
+  readonly colors: ThemeColors;
+  /** Colour of the title and body text styles. */
+  readonly textColor: string;
+}
+
+/** Vant's theme variables, taken from the colour set in force. */
+const VANT_VARIABLES: Readonly<Record<string, string>> = {
+  '--van-primary-color': 'primary',
+  '--van-text-color': 'mainText',
+  '--van-text-color-2': 'contentText',
+  '--van-text-color-3': 'tipsText',
+  '--van-background': 'pageBackground',
+  '--van-background-2': 'mainBackground',
+  '--van-background-3': 'cardBackground',
+  '--van-border-color': 'divider',
+  '--van-active-color': 'contentBackground',
+  '--van-button-primary-background': 'buttonBackground',
+  '--van-button-primary-border-color': 'buttonBackground',
+};
+
+const STYLE_ID = 'app-theme';
+/** The class with which Vant switches its own remaining colours to dark. */
+const VANT_DARK_CLASS = 'van-theme-dark';
+
+function declarations(colors: ThemeColors): string {
+  return COLOR_NAMES.map((name) => `${colorVariable(name)}: ${cssColor(colors.value(name))};`).join(' ');
+}
+
+export const ThemeRepo = {
+  get lightTheme(): AppTheme {
+    const colors = new LightThemeColors();
+    return { brightness: 'light', primaryColor: cssColor(PRIMARY), colors, textColor: colors.mainText };
+  },
+
+  get darkTheme(): AppTheme {
+    const colors = new DarkThemeColors();
+    return { brightness: 'dark', primaryColor: cssColor(PRIMARY), colors, textColor: colors.mainText };
+  },
+
+  /**
+   * The style sheet of both themes: the colour properties of the light set, the dark set under the
+   * system's dark setting, Vant's variables pointing at them, and the text and page colours.
+   * `:root:root` outranks the `:root` and `.van-theme-dark` rules of Vant's own sheet.
+   */
+  styleSheet(): string {
+    const vant = Object.entries(VANT_VARIABLES)
+      .map(([variable, name]) => `${variable}: var(${colorVariable(name as (typeof COLOR_NAMES)[number])});`)
+      .join(' ');
+    return [
+      `:root:root { color-scheme: light; ${declarations(ThemeRepo.lightTheme.colors)} ${vant} }`,
+      `@media (prefers-color-scheme: dark) { :root:root { color-scheme: dark; ${declarations(ThemeRepo.darkTheme.colors)} } }`,
+      `body { margin: 0; color: var(${colorVariable('mainText')}); background: var(${colorVariable('mainBackground')}); }`,
+    ].join('\n');
+  },
+
+  /** Installs the style sheet and keeps Vant's dark class in step with the system; answers the undo. */
+  install(doc: Document = document): () => void {
+    let style = doc.getElementById(STYLE_ID);
+    if (style === null) {
+      style = doc.createElement('style');
+      style.id = STYLE_ID;
+      doc.head.appendChild(style);
+    }
+    style.textContent = ThemeRepo.styleSheet();
+    return followSystemBrightness((brightness) => {
+      doc.documentElement.classList.toggle(VANT_DARK_CLASS, brightness === 'dark');
+    });
+  },
+};
