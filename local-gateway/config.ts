@@ -1,10 +1,7 @@
 // Settings of the local gateway, from the environment (and the same .env files the app's build reads).
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
-
-// The app's build-settings default for the gateway application key; both sides must agree, so a key
-// set in the environment or a .env file is read by the app build and by this gateway alike.
-export const DEFAULT_APP_KEY = 'local-gateway-app-key';
+import { BuildSettings } from '../src/shared/build_settings';
 
 export const DEFAULT_GATEWAY_PORT = 8787;
 export const DEFAULT_APP_PORT = 5173;
@@ -27,10 +24,16 @@ function readPort(text: string | undefined, fallback: number): number {
   return port;
 }
 
+/** The first value that is not blank, trimmed, as the app's build settings read it. */
+function firstSet(...values: Array<string | undefined>): string | undefined {
+  return values.map((v) => v?.trim()).find((v) => v !== undefined && v !== '');
+}
+
 /**
  * GATEWAY_PORT (default 8787), PORT (the app's port, default 5173; its two local origins are allowed),
  * GATEWAY_ALLOWED_ORIGINS (comma-separated origins; replaces the default origins when set) and
- * VITE_GATEWAY_APP_KEY (from the environment or the .env files, as the app's build reads it).
+ * VITE_GATEWAY_APP_KEY (from the environment or the .env files, as the app's build reads it; without
+ * it, the app's own default, so that both sides always agree).
  */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): GatewayConfig {
   const fileEnv = loadEnv(env.GATEWAY_ENV_MODE ?? 'development', repoRoot, 'VITE_');
@@ -42,7 +45,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): GatewayConfig 
   return {
     host: '127.0.0.1',
     port: readPort(env.GATEWAY_PORT, DEFAULT_GATEWAY_PORT),
-    appKey: env.VITE_GATEWAY_APP_KEY || fileEnv.VITE_GATEWAY_APP_KEY || DEFAULT_APP_KEY,
+    appKey: firstSet(env.VITE_GATEWAY_APP_KEY, fileEnv.VITE_GATEWAY_APP_KEY) ?? BuildSettings.gatewayAppKey,
     allowedOrigins: origins.length > 0 ? origins : [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`],
   };
 }
