@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryPreferences, StorageService } from '@/shared/services/storage_service';
+import { BizStorageService } from '@/shared/services/biz_storage_service';
+
+async function loaded(initial: Record<string, string> = {}): Promise<{ storage: StorageService }> {
+  return { storage: await new StorageService(new MemoryPreferences(initial)).init() };
+}
+
+describe('BizStorageService', () => {
+  it('keys the tour flag by the member id read at the time of the call', async () => {
+    const { storage } = await loaded();
+    const biz = new BizStorageService(storage);
+    expect(biz._wrapKey('caseViewShown')).toBe('caseViewShown_');
+    biz.setCaseViewShown();
+    expect(storage.getBool('caseViewShown_')).toBe(true);
+
+    storage.setString('mid', 'u7');
+    expect(biz.isCaseViewShown()).toBe(false);
+    biz.setCaseViewShown();
+    expect(storage.getBool('caseViewShown_u7')).toBe(true);
+  });
+
+  it('finds the flags of the last member again after the session keys are removed', async () => {
+    const { storage } = await loaded({ mid: 'u7', 'caseViewShown_u7': 'true', accessToken: 't' });
+    for (const key of ['accessToken', 'refreshToken', 'coId', 'deptId', 'prjId', 'dialogBoxId']) storage.remove(key);
+    expect(new BizStorageService(storage).isCaseViewShown()).toBe(true);
+  });
+
+  it('stores the package version with the platform "android" at start', async () => {
+    const { storage } = await loaded({ platformName: 'web' });
+    const biz = await new BizStorageService(storage, async () => ({ version: '2.3.4', buildNumber: '234' })).init();
+    expect(biz).toBeInstanceOf(BizStorageService);
+    expect([storage.getString('versionCode'), storage.getString('versionName'), storage.getString('platformName')]).toEqual(
+      ['234', '2.3.4', 'android'],
+    );
+  });
+});
