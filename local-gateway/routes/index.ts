@@ -1,2 +1,5 @@
 // The route modules of the gateway, one per server area; the gateway registers every export.
 export { default as core } from './core';
+export { default as account } from './account';
+export { default as project } from './project';
+export { default as common } from './common';
