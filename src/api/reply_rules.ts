@@ -14,6 +14,9 @@ import { asJsonObject, isJsonObject, isText, typeFailure, type JsonObject } from
 
 export type DataParser<T> = (data: JsonObject) => T;
 
+/** Reads the value of a Data reply from its "data" object; no value (undefined or null) fails the rule. */
+export type ValueParser<T> = (data: JsonObject) => T | null | undefined;
+
 /**
  * How the items of a list reply are read: JSON objects go through `parse`; any other item is kept as it
  * is and must pass `keep` (a text in a list of texts), else the reply is a program error.
@@ -62,23 +65,23 @@ function readEnvelope<T>(res: ApiResponse, items: DataParser<T> | ListItems<T>, 
     }
     return list;
   };
-  return RList.fromJson<T>(body(res), parse, listGetter);
+  return RList.fromJson<T>(body(res), parse, { listGetter });
 }
 
-function dataOrFail<T>(res: ApiResponse, parse: DataParser<T>, blank: boolean): T {
-  const envelope = RData.fromJson<T>(body(res), parse);
+function dataOrFail<T>(res: ApiResponse, parse: ValueParser<T>, blank: boolean): T {
+  const envelope = RData.fromJson<T | null | undefined>(body(res), parse);
   const value = envelope.data;
   if (value === undefined || value === null) throw blank ? new MessageException('') : messageOf(envelope);
   return value;
 }
 
 /** Data: the parsed "data"; without a value fails with the envelope's "errorMsg" ("" when absent). */
-export function replyData<T>(res: ApiResponse, parse: DataParser<T>): T {
+export function replyData<T>(res: ApiResponse, parse: ValueParser<T>): T {
   return dataOrFail(res, parse, false);
 }
 
 /** DataBlank: as Data, but without a value fails with an empty message. */
-export function replyDataBlank<T>(res: ApiResponse, parse: DataParser<T>): T {
+export function replyDataBlank<T>(res: ApiResponse, parse: ValueParser<T>): T {
   return dataOrFail(res, parse, true);
 }
 
@@ -156,7 +159,7 @@ export interface SelfCheckedModel {
 }
 
 /** SelfChecked: as Data; the model's own "success" false fails with its own "errorMsg" ("" when absent). */
-export function replySelfChecked<T extends SelfCheckedModel>(res: ApiResponse, parse: DataParser<T>): T {
+export function replySelfChecked<T extends SelfCheckedModel>(res: ApiResponse, parse: ValueParser<T>): T {
   const model = replyData(res, parse);
   if (model.success === false) throw messageOf(model);
   return model;
