@@ -185,15 +185,15 @@ describe('request log', () => {
   it('records what the app sent, byte for byte, but not the test-control calls', async () => {
     await gateway.inject({
       method: 'POST',
-      url: '/api-gateway/auth/api/common/oauth/token?x=1&y=%2B',
+      url: '/api-gateway/__test/unrouted/form?x=1&y=%2B',
       headers: signedIn({ 'content-type': 'application/x-www-form-urlencoded', 'zuru3-c-org': 'coId=1;dpId=2;pjId=3' }),
       payload: 'grant_type=ticket&2=b&1=a',
     });
-    const log = (await gateway.inject({ method: 'GET', url: '/__test/requests?path=/api-gateway/auth/*' })).json();
+    const log = (await gateway.inject({ method: 'GET', url: '/__test/requests?path=/api-gateway/__test/unrouted/*' })).json();
     expect(log).toHaveLength(1);
     expect(log[0]).toMatchObject({
       method: 'POST',
-      path: '/api-gateway/auth/api/common/oauth/token',
+      path: '/api-gateway/__test/unrouted/form',
       query: 'x=1&y=%2B',
       rawBody: 'grant_type=ticket&2=b&1=a',
       body: { grant_type: 'ticket', 1: 'a', 2: 'b' },
@@ -201,13 +201,13 @@ describe('request log', () => {
     });
     expect(log[0].headers['zuru3-c-org']).toBe('coId=1;dpId=2;pjId=3');
     const all = (await gateway.inject({ method: 'GET', url: '/__test/requests' })).json();
-    expect(all.map((e: { path: string }) => e.path)).toEqual(['/api-gateway/auth/api/common/oauth/token']);
+    expect(all.map((e: { path: string }) => e.path)).toEqual(['/api-gateway/__test/unrouted/form']);
   });
 
   it('takes an empty JSON body as no body', async () => {
     const res = await gateway.inject({
       method: 'DELETE',
-      url: '/api-gateway/technical-assistant/api/organize/42',
+      url: '/api-gateway/__test/unrouted/42',
       headers: signedIn({ 'content-type': 'application/json' }),
       payload: '',
     });
