@@ -1,0 +1,14 @@
+/** Progress of an answer as a whole and of its retrieval, thinking and follow-up steps. */
+export enum ProgressStatus {
+  idle = 'idle',
+  loading = 'loading',
+  finish = 'finish',
+  failure = 'failure',
+  pause = 'pause',
+  parseError = 'parseError',
+}
+
+/** The text form, e.g. "ProgressStatus.loading". */
+export function progressStatusText(status: ProgressStatus): string {
+  return `ProgressStatus.${status}`;
+}
