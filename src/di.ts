@@ -1,0 +1,34 @@
+import { ApiService } from '@/api/api_service';
+import { JPushInitializer } from '@/common/jPush/jpush_initializer';
+import { reportError } from '@/error_guard';
+import { appInfo } from '@/platform/app_info';
+import { Registry } from '@/shared/registry';
+import { BizStorageService } from '@/shared/services/biz_storage_service';
+import { CaseViewService } from '@/shared/services/case_view_service';
+import { ConfigService } from '@/shared/services/config_service';
+import { EventService } from '@/shared/services/event_service';
+import { LogService } from '@/shared/services/log_service';
+import { NetworkService } from '@/shared/services/network_service';
+import { PrivacyConsentService } from '@/shared/services/privacy_consent_service';
+import { SensorsAnalyticsService } from '@/shared/services/sensors_analytics_service';
+import { StorageService } from '@/shared/services/storage_service';
+
+/** Registers the app-wide services in order; each may rely on every service above it being set up. */
+export const DependencyInjection = {
+  async init(): Promise<void> {
+    Registry.put(await new StorageService().init());
+    Registry.put(await new BizStorageService(Registry.find(StorageService), () => appInfo().packageInfo()).init());
+    Registry.put(new EventService());
+    const config = Registry.put(await new ConfigService(Registry.find(StorageService)).init());
+    if (config.replacedDomainType !== null) {
+      reportError(new Error(`stored domainType "${config.replacedDomainType}" is unknown; "prod" is used`));
+    }
+    Registry.put(await new NetworkService(Registry.find(EventService)).init());
+    Registry.put(new LogService());
+    Registry.put(new ApiService(Registry.find(StorageService), Registry.find(ConfigService), Registry.find(EventService)));
+    Registry.put(new CaseViewService(Registry.find(BizStorageService)));
+    Registry.put(new JPushInitializer());
+    Registry.put(new SensorsAnalyticsService());
+    Registry.put(new PrivacyConsentService());
+  },
+};

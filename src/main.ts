@@ -1,0 +1,104 @@
+import { createApp } from 'vue';
+import { Locale } from 'vant';
+import zhCN from 'vant/es/locale/lang/zh-CN';
+import App from '@/app.vue';
+import { DependencyInjection } from '@/di';
+import { installErrorGuard, reportError } from '@/error_guard';
+import { crashReport, type CrashReportSettings } from '@/platform/crash_report';
+import { sharedFiles, type SharedFile } from '@/platform/shared_files';
+import { BuildSettings } from '@/shared/build_settings';
+import { Registry } from '@/shared/registry';
+import { LogService } from '@/shared/services/log_service';
+import { PrivacyConsentService } from '@/shared/services/privacy_consent_service';
+import { StorageService } from '@/shared/services/storage_service';
+import { ShareUtil } from '@/shared/utils/share_util';
+import { LoadingIndicator } from '@/shared/widgets/loading_indicator';
+import { ThemeColors } from '@/theme/theme_colors';
+
+/** The subscription to files shared into the app; cancelled when the root view goes. */
+let _intentSub: (() => void) | undefined;
+
+/** Extensions of the shared files the app takes (compared case-sensitively). */
+const SHARED_FILE_EXTENSIONS: readonly string[] = ['dwg', 'dwf', 'dxf', 'rar', 'pdf'];
+
+export const CRASH_REPORT_SETTINGS: CrashReportSettings = {
+  appId: BuildSettings.crashReportAppId,
+  debugMode: true,
+  deviceId: '',
+  initDelayMs: 0,
+  enableAnrTrace: false,
+  recordMainThreadStackOnAnr: true,
+  uploadSdkLog: true,
+  enableBlockMonitor: true,
+  blockMonitorTimeoutMs: 3000,
+  detectUnexpectedTermination: true,
+  symbolicateInProcess: true,
+  appKey: '',
+};
+
+export async function initBugly(): Promise<void> {
+  await crashReport().init(CRASH_REPORT_SETTINGS);
+}
+
+/**
+ * The file of a delivery that the app takes: the first one, while signed in, when its extension is one of
+ * the drawing kinds.
+ */
+export function acceptedSharedFile(files: readonly SharedFile[]): SharedFile | undefined {
+  if (Registry.find(StorageService).getString('accessToken', '') === '') {
+    Registry.find(LogService).i('未登录，不处理');
+    return undefined;
+  }
+  const first = files[0];
+  if (first === undefined) return undefined;
+  const dot = first.path.lastIndexOf('.');
+  if (dot < 0 || !SHARED_FILE_EXTENSIONS.includes(first.path.slice(dot + 1))) return undefined;
+  return first;
+}
+
+export async function initReceiveShareFile(): Promise<void> {
+  _intentSub = sharedFiles().listen(
+    (files) => acceptedSharedFile(files),
+    (error) => Registry.find(LogService).i(`getIntentDataStream error: ${String(error)}`),
+  );
+}
+
+/** Starts the outside SDKs; push and analytics only with the stored privacy consent. */
+export async function _initializeNativeSDKs(): Promise<void> {
+  await Promise.all([initBugly(), initReceiveShareFile()]);
+  ShareUtil.init();
+  await PrivacyConsentService.to.initializeSDKs();
+  await PrivacyConsentService.to.initShareSdk();
+}
+
+/** The one app-wide loading indicator: a 45 px spinner in the primary colour on a translucent grey box. */
+export function configLoading(): void {
+  LoadingIndicator.configure({
+    indicatorSize: 45,
+    indicatorColor: ThemeColors.of().primary,
+    backgroundColor: 'rgba(158, 158, 158, 0.3)',
+    radius: 10,
+    blockTouches: true,
+    dismissOnTap: true,
+  });
+}
+
+/** The start sequence; an error in any step ends it there and goes to the error guard. */
+export async function main(): Promise<void> {
+  installErrorGuard(window);
+  try {
+    await DependencyInjection.init();
+    await _initializeNativeSDKs();
+    Locale.use('zh-CN', zhCN);
+    document.documentElement.lang = 'zh-CN';
+    const app = createApp(App);
+    app.config.errorHandler = (error) => reportError(error);
+    app.onUnmount(() => _intentSub?.());
+    app.mount('#app');
+    configLoading();
+  } catch (error) {
+    reportError(error);
+  }
+}
+
+void main();

@@ -1,0 +1,34 @@
+import { AppRoutes } from '@/routes/app_pages';
+import { Navigator } from '@/routes/navigator';
+import { Registry, type Lifecycle } from '@/shared/registry';
+import { SensorsAnalyticsService } from '@/shared/services/sensors_analytics_service';
+import type { StorageService } from '@/shared/services/storage_service';
+
+/** How long the splash shows before it decides. */
+export const SPLASH_DELAY_MS = 300;
+
+/** Decides, once the splash has been drawn, between the sign-in and the home screen. */
+export class SplashController implements Lifecycle {
+  private readonly storage: StorageService;
+
+  constructor(storage: StorageService) {
+    this.storage = storage;
+  }
+
+  onReady(): void {
+    void this.route();
+  }
+
+  /** Waits, reports the app start, then replaces the stack by "/home" with a stored token, else "/auth". */
+  async route(): Promise<void> {
+    await new Promise<void>((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
+    let next: string;
+    try {
+      Registry.find(SensorsAnalyticsService).trackEvent('AppStart');
+      next = this.storage.getString('accessToken', '') === '' ? AppRoutes.auth : AppRoutes.home;
+    } catch {
+      next = AppRoutes.auth;
+    }
+    void Navigator.offAllNamed(next);
+  }
+}

@@ -1,0 +1,32 @@
+import { h } from 'vue';
+import type { RouteDef } from '@/routes/navigator';
+
+/** A blank page for a route whose screen is not part of the app yet. */
+async function emptyPage(route: string) {
+  const { default: EmptyPage } = await import('@/routes/empty_page.vue');
+  return { name: 'EmptyPage', render: () => h(EmptyPage, { route }) };
+}
+
+export const AppRoutes = {
+  splash: '/',
+  auth: '/auth',
+  home: '/home',
+} as const;
+
+let routes: RouteDef[] | undefined;
+
+/** The app's named routes; screens and bindings load on first use so the first screen stays small. */
+export const AppPages = {
+  get routes(): readonly RouteDef[] {
+    routes ??= [
+      {
+        name: AppRoutes.splash,
+        page: () => import('@/modules/splash/splash_screen.vue'),
+        binding: async () => new (await import('@/modules/splash/splash_binding')).SplashBinding(),
+      },
+      { name: AppRoutes.auth, page: () => emptyPage(AppRoutes.auth) },
+      { name: AppRoutes.home, page: () => emptyPage(AppRoutes.home) },
+    ];
+    return routes;
+  },
+};

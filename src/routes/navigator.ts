@@ -1,0 +1,257 @@
+import { inject, markRaw, ref, shallowReactive, shallowRef, type Component, type InjectionKey, type Ref, type ShallowRef } from 'vue';
+import type { RouterHistory } from 'vue-router';
+import { reportError } from '@/error_guard';
+import { appExit } from '@/platform/app_exit';
+import { Registry, type RegistryKey } from '@/shared/registry';
+
+/** How a page comes in: fading, sliding in from the left, or rising from the bottom. */
+export type PageTransition = 'fade' | 'leftToRight' | 'downToUp';
+
+/** Registers what a route's screen needs when the route opens. */
+export interface Binding {
+  dependencies(): void;
+}
+
+type Loaded<T> = T | { default: T };
+
+/** What the history reports of a browser back or forward. */
+type HistoryMove = Parameters<Parameters<RouterHistory['listen']>[0]>[2];
+
+/** One named route of the route table. */
+export interface RouteDef {
+  name: string;
+  /** Builds the screen; called each time the route opens a page, so it may also start work of its own. */
+  page: () => Promise<Loaded<Component>> | Loaded<Component>;
+  binding?: () => Promise<Binding> | Binding;
+  /** Defaults to the navigator's default transition. */
+  transition?: PageTransition;
+  /** False when the page below stays visible under this one. Defaults to true. */
+  opaque?: boolean;
+  fullscreenDialog?: boolean;
+  /** Child routes; a child's full name is the parent's name followed by its own. */
+  children?: RouteDef[];
+}
+
+/** One page of the stack. */
+export interface Page {
+  readonly id: number;
+  readonly name: string;
+  readonly route: RouteDef;
+  readonly arguments: unknown;
+  readonly transition: PageTransition;
+  readonly opaque: boolean;
+  /** The screen, once its code has loaded and its binding has run. */
+  readonly component: ShallowRef<Component | undefined>;
+  /** True once the page has finished coming in. */
+  readonly entered: Ref<boolean>;
+}
+
+interface PageState extends Page {
+  keys: RegistryKey[];
+  closed: boolean;
+  resolve: (result: unknown) => void;
+}
+
+export interface NavigatorOptions {
+  routes: readonly RouteDef[];
+  initialRoute: string;
+  defaultTransition?: PageTransition;
+  /** Runs once before the initial route opens. */
+  initialBinding?: Binding;
+  /** The browser history the address bar and the back gesture go through; none in tests of the stack. */
+  history?: RouterHistory;
+}
+
+function unwrap<T>(loaded: Loaded<T>): T {
+  return typeof loaded === 'object' && loaded !== null && 'default' in loaded ? loaded.default : loaded;
+}
+
+export const PAGE_KEY: InjectionKey<Page> = Symbol('navigator page');
+
+/** The page a component is drawn in (inside the navigator's view). */
+export function usePage(): Page | undefined {
+  return inject(PAGE_KEY, undefined);
+}
+
+/**
+ * A stack of pages like a phone's. Pages under the top stay mounted, so their state survives; what a
+ * route's binding registered is deleted when its page closes. The browser history holds at most two of
+ * the app's entries: the current page, and below it a guard entry while more than one page is open, so a
+ * browser back or the Android back gesture lands on the guard, which pops the top page.
+ */
+export class AppNavigator {
+  private readonly pages = shallowReactive<PageState[]>([]);
+  private readonly routes = new Map<string, RouteDef>();
+  private defaultTransition: PageTransition = 'fade';
+  private history: RouterHistory | undefined;
+  private stopListening: (() => void) | undefined;
+  private guarded = false;
+  private nextId = 1;
+  private binding: PageState | undefined;
+
+  /** Takes the route table, runs the initial binding and opens the initial route. */
+  start(options: NavigatorOptions): void {
+    this.stop();
+    this.routes.clear();
+    const add = (defs: readonly RouteDef[], prefix: string): void => {
+      for (const def of defs) {
+        const name = prefix + def.name;
+        this.routes.set(name, def);
+        if (def.children !== undefined) add(def.children, name);
+      }
+    };
+    add(options.routes, '');
+    this.defaultTransition = options.defaultTransition ?? 'fade';
+    options.initialBinding?.dependencies();
+    this.history = options.history;
+    this.guarded = false;
+    this.stopListening = this.history?.listen((_to, _from, info) => this.onHistory(info));
+    this.offAllNamed(options.initialRoute);
+  }
+
+  /** Closes every page and lets go of the history. */
+  stop(): void {
+    this.closeAll();
+    this.stopListening?.();
+    this.stopListening = undefined;
+    this.history = undefined;
+  }
+
+  /** The open pages, bottom first; reactive. */
+  get stack(): readonly Page[] {
+    return this.pages;
+  }
+
+  get current(): Page | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  get currentRoute(): string | undefined {
+    return this.current?.name;
+  }
+
+  /** The arguments of the page being opened while its binding runs, else of the top page. */
+  get arguments(): unknown {
+    return (this.binding ?? this.current)?.arguments;
+  }
+
+  /** Pushes the route's page; answers what the page hands to `back` when it closes. */
+  toNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+    const result = this.open(name, args);
+    this.syncHistory();
+    return result as Promise<R | undefined>;
+  }
+
+  /** Replaces the whole stack by the route's page. */
+  offAllNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+    const route = this.route(name);
+    this.closeAll();
+    const result = this.openRoute(route, name, args);
+    this.syncHistory();
+    return result as Promise<R | undefined>;
+  }
+
+  /** Closes the top page and hands `result` to whoever opened it; the last page stays. */
+  back(result?: unknown): boolean {
+    if (this.stack.length <= 1) return false;
+    this.close(this.pages.pop() as PageState, result);
+    this.syncHistory();
+    return true;
+  }
+
+  /** Marks a page as having finished coming in (its view calls this). */
+  markEntered(id: number): void {
+    const page = this.pages.find((p) => p.id === id);
+    if (page !== undefined) page.entered.value = true;
+  }
+
+  private route(name: string): RouteDef {
+    const route = this.routes.get(name);
+    if (route === undefined) throw new Error(`no route named "${name}"`);
+    return route;
+  }
+
+  private open(name: string, args: unknown): Promise<unknown> {
+    return this.openRoute(this.route(name), name, args);
+  }
+
+  private openRoute(route: RouteDef, name: string, args: unknown): Promise<unknown> {
+    let resolve: (result: unknown) => void = () => {};
+    const result = new Promise<unknown>((r) => {
+      resolve = r;
+    });
+    const page: PageState = {
+      id: this.nextId++,
+      name,
+      route,
+      arguments: args,
+      transition: route.transition ?? this.defaultTransition,
+      opaque: route.opaque ?? true,
+      component: shallowRef(),
+      entered: ref(this.stack.length === 0),
+      keys: [],
+      closed: false,
+      resolve,
+    };
+    this.pages.push(page);
+    this.load(page).catch(reportError);
+    return result;
+  }
+
+  /** Loads the screen and the binding together, then runs the binding and shows the screen. */
+  private async load(page: PageState): Promise<void> {
+    const [binding, screen] = await Promise.all([page.route.binding?.(), page.route.page()]);
+    if (page.closed) return;
+    if (binding !== undefined) {
+      this.binding = page;
+      try {
+        page.keys = Registry.record(() => binding.dependencies());
+      } finally {
+        this.binding = undefined;
+      }
+    }
+    page.component.value = markRaw(unwrap(screen));
+  }
+
+  private close(page: PageState, result: unknown): void {
+    page.closed = true;
+    for (const key of [...page.keys].reverse()) Registry.delete(key.type, key.tag, { keepFactory: true });
+    page.keys = [];
+    page.resolve(result);
+  }
+
+  private closeAll(): void {
+    while (this.stack.length > 0) this.close(this.pages.pop() as PageState, undefined);
+  }
+
+  /** Shows the top page in the address bar, with a guard entry below it while there is a page to go back to. */
+  private syncHistory(): void {
+    const top = this.current;
+    if (this.history === undefined || top === undefined) return;
+    if (this.stack.length > 1 && !this.guarded) {
+      this.history.push(top.name);
+      this.guarded = true;
+    } else {
+      this.history.replace(top.name);
+    }
+  }
+
+  private onHistory(info: HistoryMove): void {
+    if (info.delta < 0) {
+      // Back onto the guard entry: the gesture pops the top page.
+      this.guarded = false;
+      if (this.pages.length > 1) {
+        this.close(this.pages.pop() as PageState, undefined);
+      } else {
+        // Back from the only page leaves the app, as on the device.
+        appExit().exit().catch(reportError);
+      }
+    } else if (info.delta > 0) {
+      this.guarded = true;
+    }
+    this.syncHistory();
+  }
+}
+
+/** The app's one navigator. */
+export const Navigator = new AppNavigator();
