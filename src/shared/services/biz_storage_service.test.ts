@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences, StorageService } from '@/shared/services/storage_service';
 import { BizStorageService } from '@/shared/services/biz_storage_service';
+import { BrowserAppInfo, RecordingAppInfo, setAppInfo } from '@/platform/app_info';
 
 async function loaded(initial: Record<string, string> = {}): Promise<{ storage: StorageService }> {
   return { storage: await new StorageService(new MemoryPreferences(initial)).init() };
@@ -27,11 +28,29 @@ describe('BizStorageService', () => {
   });
 
   it('stores the package version with the platform "android" at start', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { storage } = await loaded({ platformName: 'web' });
     const biz = await new BizStorageService(storage, async () => ({ version: '2.3.4', buildNumber: '234' })).init();
     expect(biz).toBeInstanceOf(BizStorageService);
     expect([storage.getString('versionCode'), storage.getString('versionName'), storage.getString('platformName')]).toEqual(
       ['234', '2.3.4', 'android'],
     );
+  });
+});
+
+describe('BizStorageService version source', () => {
+  it('asks the active app-info port by default', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const port = new RecordingAppInfo({ version: '5.0.1', buildNumber: '501' });
+    setAppInfo(port);
+    try {
+      const storage = StorageService.inMemory();
+      await new BizStorageService(storage).init();
+      expect(port.calls).toBe(1);
+      expect(storage.getString('versionName')).toBe('5.0.1');
+      expect(storage.getString('versionCode')).toBe('501');
+    } finally {
+      setAppInfo(new BrowserAppInfo());
+    }
   });
 });

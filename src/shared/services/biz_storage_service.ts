@@ -1,19 +1,10 @@
-import { BuildSettings } from '@/shared/build_settings';
+import { appInfo, type PackageInfo } from '@/platform/app_info';
 import type { StorageService } from '@/shared/services/storage_service';
 
-/** The installed package's version text and build number. */
-export interface PackageVersion {
-  version: string;
-  buildNumber: string;
-}
+export type PackageVersionSource = () => Promise<PackageInfo>;
 
-export type PackageVersionSource = () => Promise<PackageVersion>;
-
-/** The version baked into the build; used where the platform cannot report its own. */
-export const buildPackageVersion: PackageVersionSource = async () => ({
-  version: BuildSettings.versionName,
-  buildNumber: BuildSettings.versionCode,
-});
+/** The installed package's version through the active app-info port (the build's version in a browser). */
+const platformPackageVersion: PackageVersionSource = () => appInfo().packageInfo();
 
 /** The server reads "platformName" as "app-platform"; the app is always the Android client to it. */
 const PLATFORM_NAME = 'android';
@@ -23,7 +14,7 @@ export class BizStorageService {
   private readonly storage: StorageService;
   private readonly packageVersion: PackageVersionSource;
 
-  constructor(storage: StorageService, packageVersion: PackageVersionSource = buildPackageVersion) {
+  constructor(storage: StorageService, packageVersion: PackageVersionSource = platformPackageVersion) {
     this.storage = storage;
     this.packageVersion = packageVersion;
   }
