@@ -49,7 +49,9 @@ describe('ApiConstants', () => {
       expect(ApiConstants.baseUrlMapper[name]).toMatch(/^https?:\/\/[^/]/);
       expect(ApiConstants.baseQxsUrlMapper[name]).toMatch(/^https?:\/\/[^/]/);
     }
-    expect(ApiConstants.baseUrlMapper.prod).toBe('http://127.0.0.1:8787');
-    expect(ApiConstants.baseQxsUrlMapper.prod).toBe('http://127.0.0.1:8787/qxs');
+    if (!import.meta.env.VITE_PROD_BASE_URL) {
+      expect(ApiConstants.baseUrlMapper.prod).toBe('http://127.0.0.1:8787');
+      expect(ApiConstants.baseQxsUrlMapper.prod).toBe('http://127.0.0.1:8787/qxs');
+    }
   });
 });
