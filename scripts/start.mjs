@@ -3,7 +3,13 @@ import { spawn } from 'node:child_process';
 
 const appPort = process.env.PORT ?? '5173';
 const gatewayPort = process.env.GATEWAY_PORT ?? '8787';
-const env = { ...process.env, PORT: appPort, GATEWAY_PORT: gatewayPort };
+// The app's build settings default to the local gateway; keep them pointing at the port chosen here.
+const env = {
+  ...process.env,
+  PORT: appPort,
+  GATEWAY_PORT: gatewayPort,
+  VITE_LOCAL_GATEWAY_URL: process.env.VITE_LOCAL_GATEWAY_URL ?? `http://127.0.0.1:${gatewayPort}`,
+};
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
 const children = [
