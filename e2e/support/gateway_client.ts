@@ -1,0 +1,69 @@
+// Test-control calls to the local gateway, made for one worker's tenant (its app origin).
+import { GATEWAY_URL } from './e2e_settings';
+
+export interface ErrorRule {
+  code: string;
+  times?: number;
+  path?: string;
+  method?: string;
+  httpStatus?: number;
+  errorMsg?: string | null;
+}
+
+export interface RecordedRequest {
+  seq: number;
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  rawBody?: string;
+  body?: unknown;
+  statusCode?: number;
+}
+
+export interface IssuedSession {
+  tokenType: string;
+  accessToken: string;
+  refreshToken: string;
+  memberId: string;
+}
+
+/** The session of the gateway's fixtures, as the sign-in stores it ("<tokenType> <accessToken>"). */
+export const DEMO_SESSION = { accessToken: 'bearer demo-access-token', refreshToken: 'demo-refresh-token' };
+
+export class GatewayClient {
+  constructor(
+    private readonly tenant: string,
+    private readonly baseUrl: string = GATEWAY_URL,
+  ) {}
+
+  private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const headers: Record<string, string> = { 'x-gateway-tenant': this.tenant };
+    if (body !== undefined) headers['content-type'] = 'application/json';
+    const res = await fetch(`${this.baseUrl}${path}`, {
+      method,
+      headers,
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+    if (!res.ok) throw new Error(`gateway ${method} ${path}: HTTP ${res.status} ${await res.text()}`);
+    return (await res.json()) as T;
+  }
+
+  async reset(): Promise<void> {
+    await this.call('POST', '/__test/reset');
+  }
+
+  async planError(rule: ErrorRule): Promise<void> {
+    await this.call('POST', '/__test/next-error', rule);
+  }
+
+  /** Requests the app sent since the last reset; a path ending in "*" matches by prefix. */
+  requests(filter: { path?: string; method?: string } = {}): Promise<RecordedRequest[]> {
+    const query = new URLSearchParams(filter as Record<string, string>).toString();
+    return this.call('GET', `/__test/requests${query === '' ? '' : `?${query}`}`);
+  }
+
+  issueSession(memberId?: string): Promise<IssuedSession> {
+    return this.call('POST', '/__test/sessions', memberId === undefined ? {} : { memberId });
+  }
+}
