@@ -82,7 +82,10 @@ export const Registry = {
    * Holds `instance` under its class (or `as`, e.g. a base class a fake stands in for) and the tag, and
    * runs its `onInit`. An instance already held under that key is closed and replaced.
    */
-  put<T extends object>(instance: T, opts?: { tag?: string; permanent?: boolean; as?: ServiceType<T> }): T {
+  put<T extends B, B extends object = T>(
+    instance: T,
+    opts?: { tag?: string; permanent?: boolean; as?: ServiceType<B> },
+  ): T {
     const type = (opts?.as ?? typeOf(instance)) as ServiceType<object>;
     const tag = opts?.tag ?? '';
     const old = entryOf(type, tag);
