@@ -1,0 +1,25 @@
+import type { ApiService } from '@/api/api_service';
+import { CommonProvider } from '@/api/providers/common_provider';
+import { ConversationProvider } from '@/api/providers/conversation_provider';
+import { DictProvider } from '@/api/providers/dict_provider';
+
+/** The permanent root of the providers: each getter builds a fresh, stateless provider over the client. */
+export class ApiProvider {
+  readonly apiService: ApiService;
+
+  constructor(apiService: ApiService) {
+    this.apiService = apiService;
+  }
+
+  get commonProvider(): CommonProvider {
+    return new CommonProvider(this.apiService);
+  }
+
+  get conversationProvider(): ConversationProvider {
+    return new ConversationProvider(this.apiService);
+  }
+
+  get dictProvider(): DictProvider {
+    return new DictProvider(this.apiService);
+  }
+}

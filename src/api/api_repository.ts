@@ -1,0 +1,25 @@
+import type { ApiProvider } from '@/api/api_provider';
+import { CommonRepository } from '@/api/repositories/common_repository';
+import { ConversationRepository } from '@/api/repositories/conversation_repository';
+import { DictRepository } from '@/api/repositories/dict_repository';
+
+/** The permanent root of the repositories: each getter builds a fresh, stateless repository. */
+export class ApiRepository {
+  readonly apiProvider: ApiProvider;
+
+  constructor(apiProvider: ApiProvider) {
+    this.apiProvider = apiProvider;
+  }
+
+  get commonRepository(): CommonRepository {
+    return new CommonRepository(this.apiProvider);
+  }
+
+  get conversationRepository(): ConversationRepository {
+    return new ConversationRepository(this.apiProvider);
+  }
+
+  get dictRepository(): DictRepository {
+    return new DictRepository(this.apiProvider);
+  }
+}

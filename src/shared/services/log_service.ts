@@ -1,0 +1,22 @@
+import { BuildSettings } from '@/shared/build_settings';
+import { maskSecrets } from '@/shared/utils/mask';
+
+/** Whether anything is printed: development builds (and the test runner) only. */
+function printing(): boolean {
+  return BuildSettings.isDevelopment;
+}
+
+/**
+ * Prints one line of the transport's debug log to the console, credentials masked. Production builds
+ * print nothing, and nothing is ever written to a file.
+ */
+export function debugPrint(text: string): void {
+  if (printing()) console.debug(maskSecrets(text));
+}
+
+/** The services' leveled logger: information lines, development builds only, credentials masked. */
+export class LogService {
+  i(text: string): void {
+    if (printing()) console.info(`[I] ${maskSecrets(text)}`);
+  }
+}
