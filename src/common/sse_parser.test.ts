@@ -21,6 +21,7 @@ describe('SSEParser', () => {
     ['only a comment then a blank line', [': ping\n\n'], []],
     ['an event of only an event line', ['event: message\n\n'], []],
     ['other fields are ignored', ['event: x\nid: 7\nretry: 10\ndata: 1\n\n'], ['1']],
+    ['wide spaces trimmed like blanks', ['data:\u3000{"a":1}\u00a0\n\u3000\ndata: 2\n\n'], ['{"a":1}', '2']],
     ['blank lines with nothing pending change nothing', ['\n\n\ndata: 1\n\n\n\n'], ['1']],
     ['an empty data line makes no event', ['data:\n\n'], []],
     ['"data:" without a space', ['data:{"a":1}\n\n'], ['{"a":1}']],

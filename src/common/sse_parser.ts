@@ -1,4 +1,27 @@
-const NEWLINE = '\n';
+const LF = 0x0a;
+const COLON = 0x3a;
+
+/** Whitespace as the framing trims it: ASCII blanks and controls 9-13 and the Unicode spaces. */
+function isSpace(c: number): boolean {
+  if (c === 0x20 || (c >= 0x09 && c <= 0x0d)) return true;
+  if (c < 0x85) return false;
+  return (
+    c === 0x85 || c === 0xa0 || c === 0x1680 || (c >= 0x2000 && c <= 0x200a) || c === 0x2028 || c === 0x2029 ||
+    c === 0x202f || c === 0x205f || c === 0x3000 || c === 0xfeff
+  );
+}
+
+/** Whether the line at `start` begins with "data:". */
+function isDataLine(src: string, start: number, end: number): boolean {
+  return (
+    end - start >= 5 &&
+    src.charCodeAt(start) === 0x64 &&
+    src.charCodeAt(start + 1) === 0x61 &&
+    src.charCodeAt(start + 2) === 0x74 &&
+    src.charCodeAt(start + 3) === 0x61 &&
+    src.charCodeAt(start + 4) === COLON
+  );
+}
 
 /**
  * Frames the decoded text of one chat answer into events and hands over the data of each.
@@ -7,6 +30,8 @@ const NEWLINE = '\n';
  * an event). The "data:" lines of one event are trimmed and joined with nothing between them,
  * because the server splits one event's JSON over several lines at any point. Comment lines are
  * dropped, other fields are ignored, and an unfinished event is never delivered.
+ *
+ * Lines are read in place by index, so the only strings made are the data values themselves.
  */
 export class SSEParser {
   /** The unfinished last line. */
@@ -17,26 +42,33 @@ export class SSEParser {
   private pending = false;
 
   parseChunk(text: string, onEvent: (data: string) => void): void {
-    let newline = text.indexOf(NEWLINE);
+    let newline = text.indexOf('\n');
     if (newline === -1) {
       // Only the new text can hold the line end: a long line is never scanned twice.
       this.buffer += text;
       return;
     }
-    let line = this.buffer + text.slice(0, newline);
-    let start = newline + 1;
-    for (;;) {
-      this.handleLine(line.trimEnd(), onEvent);
-      newline = text.indexOf(NEWLINE, start);
-      if (newline === -1) break;
-      line = text.slice(start, newline);
+    let start = 0;
+    if (this.buffer !== '') {
+      const first = this.buffer + text.slice(0, newline);
+      this.buffer = '';
+      this.handleLine(first, 0, first.length, onEvent);
       start = newline + 1;
+      newline = text.indexOf('\n', start);
     }
-    this.buffer = text.slice(start);
+    while (newline !== -1) {
+      this.handleLine(text, start, newline, onEvent);
+      start = newline + 1;
+      newline = text.indexOf('\n', start);
+    }
+    this.buffer = start < text.length ? text.slice(start) : '';
   }
 
-  private handleLine(line: string, onEvent: (data: string) => void): void {
-    if (line === '') {
+  /** Handles the line src[start, end), without its "\n". */
+  private handleLine(src: string, start: number, end: number, onEvent: (data: string) => void): void {
+    let last = end;
+    while (last > start && isSpace(src.charCodeAt(last - 1))) last--;
+    if (last === start) {
       if (!this.pending) return;
       const data = this.data;
       this.data = '';
@@ -44,8 +76,13 @@ export class SSEParser {
       if (data !== '') onEvent(data);
       return;
     }
-    if (line.charCodeAt(0) === 0x3a) return;
+    if (src.charCodeAt(start) === COLON) return;
     this.pending = true;
-    if (line.startsWith('data:')) this.data += line.slice(5).trim();
+    if (!isDataLine(src, start, last)) return;
+    let first = start + 5;
+    while (first < last && isSpace(src.charCodeAt(first))) first++;
+    if (first === last) return;
+    const value = src.slice(first, last);
+    this.data = this.data === '' ? value : this.data + value;
   }
 }
