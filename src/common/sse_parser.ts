@@ -1,4 +1,3 @@
-const LF = 0x0a;
 const COLON = 0x3a;
 
 /** Whitespace as the framing trims it: ASCII blanks and controls 9-13 and the Unicode spaces. */
