@@ -1,8 +1,7 @@
+import type { DialogTypeResponse } from '@/api/models/response/dialog_type_response';
+
 /** What a chip needs of one module entry of the project's module list. */
-export interface DialogTypeModule {
-  moduleName: string;
-  moduleType: number;
-}
+export type DialogTypeModule = Pick<DialogTypeResponse, 'moduleName' | 'moduleType'>;
 
 let nextKey = 0;
 
