@@ -21,6 +21,12 @@ async function expectLogoCentred(page: Page): Promise<void> {
   expect(box!.x + box!.width / 2).toBeCloseTo(viewport!.width / 2, -1);
 }
 
+/** A paused clock holds the splash so it can be checked and drawn; time then moves in steps. */
+async function holdClock(page: Page): Promise<void> {
+  await page.clock.install({ time: new Date('2025-06-01T08:00:00+08:00') });
+  await page.clock.pauseAt(new Date('2025-06-01T08:00:01+08:00'));
+}
+
 async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   const path = testInfo.outputPath(`${name}.png`);
   await page.screenshot({ path });
@@ -29,9 +35,7 @@ async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise
 
 test.describe('start-up', () => {
   test('shows the splash with the logo for 300 ms, then signs-in without a stored token', async ({ page }, testInfo) => {
-    // A paused clock holds the splash so it can be checked and drawn; time then moves in steps.
-    await page.clock.install();
-    await page.clock.pauseAt(new Date('2025-06-01T08:00:00+08:00'));
+    await holdClock(page);
     await page.goto('/');
     await expectLogoCentred(page);
     await screenshot(page, testInfo, 'splash-light');
@@ -55,8 +59,7 @@ test.describe('start-up', () => {
   });
 
   test('draws the splash on the theme background of the system setting', async ({ page }, testInfo) => {
-    await page.clock.install();
-    await page.clock.pauseAt(new Date('2025-06-01T08:00:00+08:00'));
+    await holdClock(page);
     const background = () => page.locator(SPLASH).evaluate((el) => getComputedStyle(el).backgroundColor);
 
     await page.emulateMedia({ colorScheme: 'light' });
