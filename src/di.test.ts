@@ -90,7 +90,7 @@ describe('DependencyInjection.init', () => {
       'StorageService.init done',
       'put StorageService',
       'StorageService.onInit',
-      'new BizStorageService(StorageService, fn)',
+      'new BizStorageService(StorageService)',
       'BizStorageService.init',
       'BizStorageService.init done',
       'put BizStorageService',

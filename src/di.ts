@@ -1,7 +1,6 @@
 import { ApiService } from '@/api/api_service';
 import { JPushInitializer } from '@/common/jPush/jpush_initializer';
 import { reportError } from '@/error_guard';
-import { appInfo } from '@/platform/app_info';
 import { Registry } from '@/shared/registry';
 import { BizStorageService } from '@/shared/services/biz_storage_service';
 import { CaseViewService } from '@/shared/services/case_view_service';
@@ -17,7 +16,7 @@ import { StorageService } from '@/shared/services/storage_service';
 export const DependencyInjection = {
   async init(): Promise<void> {
     Registry.put(await new StorageService().init());
-    Registry.put(await new BizStorageService(Registry.find(StorageService), () => appInfo().packageInfo()).init());
+    Registry.put(await new BizStorageService(Registry.find(StorageService)).init());
     Registry.put(new EventService());
     const config = Registry.put(await new ConfigService(Registry.find(StorageService)).init());
     if (config.replacedDomainType !== null) {
