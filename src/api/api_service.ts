@@ -168,10 +168,11 @@ function formDataOf(body: QueryMap): FormData {
 }
 
 /**
- * Request bodies: a form body is query-encoded, a multipart map becomes form data, binary and form data
- * pass as they are, anything else is JSON in the key order the caller built.
+ * A request body as it goes on the wire: a form body query-encoded, a multipart map as form data, binary
+ * and form data as they are, anything else as JSON in the key order the caller built. Encoded here, since
+ * the HTTP client copies plain objects and so loses a recorded key order.
  */
-function encodeBody(this: InternalAxiosRequestConfig, data: unknown, headers: AxiosHeaders): unknown {
+function encodeBody(data: unknown, headers: AxiosHeaders): unknown {
   if (data === undefined || data === null || typeof data === 'string' || isBinaryOrForm(data)) return data;
   const contentType = contentTypeOf(headers);
   if (contentType.startsWith(FORM_CONTENT_TYPE)) return encodeQuery(data as QueryMap);
@@ -184,14 +185,6 @@ function printableQuery(query: unknown): string {
   if (query === undefined || query === null) return '';
   if (Array.isArray(query) || isJsonObject(query)) return maskSecrets(encodeQuery(query as QueryMap));
   return maskSecrets(query);
-}
-
-function printableBody(body: unknown, headers: AxiosHeaders): string {
-  const contentType = contentTypeOf(headers);
-  if (Array.isArray(body) && (contentType.startsWith(FORM_CONTENT_TYPE) || contentType.startsWith(MULTIPART_CONTENT_TYPE))) {
-    return maskSecrets(encodeQuery(body as QueryMap));
-  }
-  return maskSecrets(body);
 }
 
 /** Trims a text reply and drops one double quote at its very start and one at its very end. */
@@ -279,7 +272,7 @@ export class ApiService {
       responseType: 'text',
       validateStatus: (status) => ApiHelper.between(status),
       adapter: timedAdapter(axios.getAdapter(['xhr', 'http', 'fetch']), this.timeouts),
-      transformRequest: [encodeBody],
+      transformRequest: [(data: unknown) => data],
       transformResponse: [responseDecoder('json')],
       paramsSerializer: { serialize: (params) => encodeQuery(params as QueryMap) },
     });
@@ -452,13 +445,14 @@ export class ApiService {
     onUploadProgress?: (e: AxiosProgressEvent) => void;
   }): Promise<ApiResponse<T>> {
     const kind = request.responseType ?? 'json';
+    const headers = request.headers instanceof AxiosHeaders ? request.headers : toAxiosHeaders(request.headers);
     const config: AxiosRequestConfig = {
       method: request.method,
       url: request.url,
-      headers: request.headers instanceof AxiosHeaders ? request.headers : toAxiosHeaders(request.headers),
+      headers,
       // Pairs keep the caller's order through the client's copy of the parameters.
       params: request.query === undefined ? undefined : Array.isArray(request.query) ? request.query : orderedEntries(request.query),
-      data: request.body,
+      data: encodeBody(request.body, headers),
       responseType: kind === 'json' || kind === 'text' ? 'text' : kind,
       transformResponse: [responseDecoder(kind)],
       onUploadProgress: request.onUploadProgress,
@@ -476,7 +470,7 @@ export class ApiService {
     debugPrint('Request: >>>>>>>>>>>>>>>>>>>>>\n');
     debugPrint(`Url: ${request.method.toUpperCase()} ${maskSecrets(request.url)}\n`);
     debugPrint(`Query: ${printableQuery(request.query)}\n`);
-    if (request.body !== undefined) debugPrint(`Body: ${printableBody(request.body, headers)}\n`);
+    if (request.body !== undefined) debugPrint(`Body: ${maskSecrets(request.body)}\n`);
 
     const toGateway = isGatewayAddress(request.url, request.baseUrl);
     if (toGateway) {
@@ -502,7 +496,7 @@ export class ApiService {
     if (ApiHelper.isAutoLoading(headerRecord(headers))) {
       LoadingIndicator.removeAllStatusListeners();
       LoadingIndicator.show();
-      LoadingIndicator.addStatusListener((status) => debugPrint(`loading: ${status}`));
+      LoadingIndicator.addStatusListener((status) => debugPrint(`loading indicator: ${status}`));
     }
   }
 
@@ -536,8 +530,8 @@ export class ApiService {
 
   /** The error handler of every failed request; answers the failure the caller receives. */
   private onError(failure: TransportException): TransportException {
-    debugPrint(failure.stack ?? '');
-    debugPrint(String(failure));
+    debugPrint(maskSecrets(failure.stack ?? ''));
+    debugPrint(maskSecrets(String(failure)));
     const flags = failure.requestHeaders;
     const toast = ApiHelper.isToastError(flags);
     if (ApiHelper.isAutoLoading(flags)) {

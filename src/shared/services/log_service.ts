@@ -7,11 +7,12 @@ function printing(): boolean {
 }
 
 /**
- * Prints one line of the transport's debug log to the console, credentials masked. Production builds
- * print nothing, and nothing is ever written to a file.
+ * Prints one line of the transport's debug log to the console. The caller has passed every value in the
+ * line through `maskSecrets`, so the line's own labels ("Status Code: 200") stay readable. Production
+ * builds print nothing, and nothing is ever written to a file.
  */
 export function debugPrint(text: string): void {
-  if (printing()) console.debug(maskSecrets(text));
+  if (printing()) console.debug(text);
 }
 
 /** The services' leveled logger: information lines, development builds only, credentials masked. */
