@@ -60,6 +60,7 @@ export default defineConfig({
       env: {
         GATEWAY_PORT: String(E2E_GATEWAY_PORT),
         GATEWAY_ALLOWED_ORIGINS: allAppOrigins().join(','),
+        GATEWAY_TENANT_PER_ORIGIN: '1',
         // The app below is a production build: read the same .env files it reads.
         GATEWAY_ENV_MODE: 'production',
       },

@@ -13,6 +13,8 @@ export interface GatewayConfig {
   appKey: string;
   /** Browser origins allowed to call the gateway (the app's origin). */
   allowedOrigins: string[];
+  /** One separate state per app origin (the browser tests' workers) instead of one shared state. */
+  tenantPerOrigin: boolean;
 }
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -31,7 +33,8 @@ function firstSet(...values: Array<string | undefined>): string | undefined {
 
 /**
  * GATEWAY_PORT (default 8787), PORT (the app's port, default 5173; its two local origins are allowed),
- * GATEWAY_ALLOWED_ORIGINS (comma-separated origins; replaces the default origins when set) and
+ * GATEWAY_ALLOWED_ORIGINS (comma-separated origins; replaces the default origins when set),
+ * GATEWAY_TENANT_PER_ORIGIN ("1": a separate state per app origin) and
  * VITE_GATEWAY_APP_KEY (from the environment or the .env files, as the app's build reads it; without
  * it, the app's own default, so that both sides always agree).
  */
@@ -47,5 +50,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): GatewayConfig 
     port: readPort(env.GATEWAY_PORT, DEFAULT_GATEWAY_PORT),
     appKey: firstSet(env.VITE_GATEWAY_APP_KEY, fileEnv.VITE_GATEWAY_APP_KEY) ?? BuildSettings.gatewayAppKey,
     allowedOrigins: origins.length > 0 ? origins : [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`],
+    tenantPerOrigin: env.GATEWAY_TENANT_PER_ORIGIN === '1',
   };
 }

@@ -8,14 +8,20 @@ const WORKER_B = 'http://127.0.0.1:4174';
 let gateway: RunningGateway;
 
 beforeAll(async () => {
-  gateway = await startGateway({ host: '127.0.0.1', port: 0, appKey: APP_KEY, allowedOrigins: [WORKER_A, WORKER_B] });
+  gateway = await startGateway({
+    host: '127.0.0.1',
+    port: 0,
+    appKey: APP_KEY,
+    allowedOrigins: [WORKER_A, WORKER_B],
+    tenantPerOrigin: true,
+  });
 });
 afterAll(async () => {
   await gateway.close();
 });
 
-function probe(origin: string): Promise<Response> {
-  return fetch(`${gateway.address}/api-gateway/__test/session`, {
+function probe(origin: string, address = gateway.address): Promise<Response> {
+  return fetch(`${address}/api-gateway/__test/session`, {
     headers: { origin, 'api-gateway-feature-appkey': APP_KEY, authorization: 'bearer demo-access-token' },
   });
 }
@@ -46,5 +52,25 @@ describe('tenants', () => {
       }>;
     expect((await logOf(WORKER_A)).map((e) => e.statusCode)).toEqual([200]);
     expect((await logOf(WORKER_B)).map((e) => e.statusCode)).toEqual([401]);
+  });
+
+  it('shares one state among all callers unless asked for a state per origin', async () => {
+    const single = await startGateway({
+      host: '127.0.0.1',
+      port: 0,
+      appKey: APP_KEY,
+      allowedOrigins: [WORKER_A],
+      tenantPerOrigin: false,
+    });
+    try {
+      await fetch(`${single.address}/__test/next-error`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ code: 'USER_BANNED' }),
+      });
+      expect((await probe(WORKER_A, single.address)).headers.get('api-gateway-feature-errorcode')).toBe('USER_BANNED');
+    } finally {
+      await single.close();
+    }
   });
 });

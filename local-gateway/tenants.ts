@@ -1,6 +1,6 @@
-// One gateway per tenant behind one port. A tenant is the app origin a request comes from (each
-// browser-test worker serves the app on its own port), so parallel tests never share sessions, planned
-// errors, recorded requests or data; `npm start` has a single tenant.
+// The gateway behind one port. For the browser tests it keeps one gateway per tenant: a tenant is the
+// app origin a request comes from (each worker serves the app on its own port), so parallel tests never
+// share sessions, planned errors, recorded requests or data. `npm start` has a single tenant.
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
@@ -53,7 +53,7 @@ export async function startGateway(config: GatewayConfig): Promise<RunningGatewa
   }
 
   const server: Server = createServer((req, res) => {
-    gatewayFor(tenantOf(req.headers)).then(
+    gatewayFor(config.tenantPerOrigin ? tenantOf(req.headers) : DEFAULT_TENANT).then(
       (app) => app.routing(req, res),
       (error: unknown) => {
         res.statusCode = 500;

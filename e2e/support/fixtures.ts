@@ -8,11 +8,15 @@ export const test = base.extend<{ gateway: GatewayClient }>({
   baseURL: async ({}, use, testInfo) => {
     await use(appOrigin(testInfo.parallelIndex));
   },
-  gateway: async ({ baseURL }, use) => {
-    const gateway = new GatewayClient(baseURL ?? appOrigin(0));
-    await gateway.reset();
-    await use(gateway);
-  },
+  // Every test starts from the fixtures' state, whether or not it talks to the gateway itself.
+  gateway: [
+    async ({ baseURL }, use) => {
+      const gateway = new GatewayClient(baseURL ?? appOrigin(0));
+      await gateway.reset();
+      await use(gateway);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
