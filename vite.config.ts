@@ -25,5 +25,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'local-gateway/**/*.test.ts', 'test/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    // Vant's per-component styles are CSS files; inlining lets Vitest load them under Node.
+    server: { deps: { inline: ['vant'] } },
   },
 });
