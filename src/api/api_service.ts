@@ -479,7 +479,6 @@ export class ApiService {
       const deptId = this.storage.getInt('deptId');
       const prjId = this.storage.getInt('prjId');
       if (coId !== 0 && deptId !== 0 && prjId !== 0) headers.set(ORG_HEADER, `coId=${coId};dpId=${deptId};pjId=${prjId}`);
-      else headers.delete(ORG_HEADER);
     } else {
       // Credentials never leave for another host, whoever put them in the map.
       for (const name of IDENTITY_HEADERS) headers.delete(name);
