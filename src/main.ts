@@ -3,6 +3,7 @@ import { Locale } from 'vant';
 import zhCN from 'vant/es/locale/lang/zh-CN';
 import App from '@/app.vue';
 import { DependencyInjection } from '@/di';
+import { installE2EHooks } from '@/e2e_hooks';
 import { installErrorGuard, reportError } from '@/error_guard';
 import { crashReport, type CrashReportSettings } from '@/platform/crash_report';
 import { sharedFiles, type SharedFile } from '@/platform/shared_files';
@@ -89,6 +90,7 @@ export async function main(): Promise<void> {
   try {
     await DependencyInjection.init();
     await _initializeNativeSDKs();
+    if (BuildSettings.e2eHooks) installE2EHooks(window);
     Locale.use('zh-CN', zhCN);
     document.documentElement.lang = 'zh-CN';
     const app = createApp(App);

@@ -75,6 +75,8 @@ export const BuildSettings = {
   /** Package version text and build number when the platform cannot report them. */
   versionName: read('VITE_VERSION_NAME', '1.0.0'),
   versionCode: read('VITE_VERSION_CODE', '1'),
+  /** Browser-test builds put the registry on `window.__vozeE2E` so journeys can drive the app's services. */
+  e2eHooks: read('VITE_E2E_HOOKS', 'off') === 'on',
   /** True in development builds (and under Vitest); the console logs print only then. */
   isDevelopment: env.DEV === true || env.MODE === 'development' || env.MODE === 'test',
 } as const;

@@ -1,0 +1,12 @@
+// Browser-test builds expose the service registry, so a journey can drive the app's own instances
+// (fire requests through the transport, listen on the bus, read the preferences).
+import { ApiService } from '@/api/api_service';
+import { Registry } from '@/shared/registry';
+import { EventService } from '@/shared/services/event_service';
+import { StorageService } from '@/shared/services/storage_service';
+
+export function installE2EHooks(target: Window): void {
+  Object.assign(target, {
+    __vozeE2E: { registry: Registry, services: { ApiService, EventService, StorageService } },
+  });
+}
