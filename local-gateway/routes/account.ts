@@ -19,6 +19,7 @@ const SSO = '/api-gateway/sso/api/public/common';
 const PASSPORT = '/api-gateway/passport/api/public';
 const TOKEN = '/api-gateway/auth/api/common/oauth/token';
 const PLATFORM_CONFIG = '/api-gateway/platformConfig/api/public/common';
+const ASSISTANT = '/api-gateway/technical-assistant/api';
 
 const MOBILE = /^1\d{10}$/;
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
@@ -173,6 +174,11 @@ const account: RouteModule = async (app, { state, config }) => {
   app.get(`${PASSPORT}/member/userInfo.htm`, signedIn, async (request) =>
     ok(request.url, { info: memberInfo(memberOf(store, request)) }),
   );
+
+  app.get(`${ASSISTANT}/member-auth/auth`, signedIn, async (request) => {
+    const user = memberOf(store, request);
+    return ok(request.url, { memberId: user.mid, hasCreateProjectPermission: user.hasCreateProjectPermission });
+  });
 
   app.post(`${PASSPORT}/member/pwd.htm`, signedIn, async (request) => {
     const f = form(request);
