@@ -3,11 +3,18 @@ import { ApiRepository } from '@/api/api_repository';
 import { ApiService } from '@/api/api_service';
 import type { Binding } from '@/routes/navigator';
 import { Registry } from '@/shared/registry';
+import { LogService } from '@/shared/services/log_service';
+import { StorageService } from '@/shared/services/storage_service';
+import { UserService } from '@/shared/services/user_service';
 
-/** The permanent roots, registered when the application root starts; no route change deletes them. */
+/** The permanent roots and the user session, registered when the application root starts; no route change deletes them. */
 export class AppBinding implements Binding {
   dependencies(): void {
     Registry.put(new ApiProvider(Registry.find(ApiService)), { permanent: true });
     Registry.put(new ApiRepository(Registry.find(ApiProvider)), { permanent: true });
+    Registry.put(
+      new UserService(Registry.find(LogService), Registry.find(ApiRepository), Registry.find(StorageService)),
+      { permanent: true },
+    );
   }
 }

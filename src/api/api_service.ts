@@ -452,7 +452,8 @@ export class ApiService {
       headers,
       // Pairs keep the caller's order through the client's copy of the parameters.
       params: request.query === undefined ? undefined : Array.isArray(request.query) ? request.query : orderedEntries(request.query),
-      data: encodeBody(request.body, headers),
+      // A browser drops "content-type" from a request without a body; an empty body keeps a form GET's.
+      data: encodeBody(request.body, headers) ?? (contentTypeOf(headers) ? '' : undefined),
       responseType: kind === 'json' || kind === 'text' ? 'text' : kind,
       transformResponse: [responseDecoder(kind)],
       onUploadProgress: request.onUploadProgress,
