@@ -3,3 +3,4 @@ export { default as core } from './core';
 export { default as account } from './account';
 export { default as project } from './project';
 export { default as common } from './common';
+export { default as conversation } from './conversation';
