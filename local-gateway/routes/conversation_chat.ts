@@ -9,10 +9,7 @@ import { requireSession } from '../auth';
 import type { RouteModule } from '../route_context';
 import { casesFor, isChatCase, isStreamed, type ChatCase } from '../streams/chat_cases';
 import { buildChatScript, storedAnswerContent } from '../streams/chat_script';
-import { DEFAULT_MAX_CHUNK, randomChunks } from '../streams/chunker';
-import { withOrigin } from '../streams/fixture_reader';
-import { seededRandom } from '../streams/seeded_random';
-import { frameEvents } from '../streams/sse_framing';
+import { planChatStream } from '../streams/chat_stream_plan';
 import { sendChatStream } from '../streams/stream_writer';
 import { ROOT, UNKNOWN_BOX_MESSAGE, badRequest, headerBox, isInt, jsonObject, memberIdOf, originOf, type Json } from './conversation_replies';
 import { conversationStore, defaultSeed, formatTime, type ChatLogEntry, type ConversationStore } from './conversation_store';
@@ -97,12 +94,8 @@ async function answer(store: ConversationStore, request: FastifyRequest, reply: 
   }
   const seed = options.seed ?? defaultSeed(dialogType, deepThink, question, options.caseName);
   const script = buildChatScript({ dialogType, deepThink, question, caseName: options.caseName, seed });
-  const origin = originOf(request);
-  const framed = frameEvents(
-    script.events.map((e) => withOrigin(e.data, origin)),
-    seededRandom(seed ^ 0x5bd1e995),
-  );
-  const chunks = randomChunks(framed.bytes, seededRandom(seed ^ 0x27d4eb2f), { maxSize: options.maxChunk ?? DEFAULT_MAX_CHUNK });
+  const plan = planChatStream(script, originOf(request), options.maxChunk);
+  const chunks = plan.chunks;
   const target = isStreamed(dialogType, deepThink) ? STREAMED_ANSWER_MS : SINGLE_EVENT_ANSWER_MS;
   const delayMs = options.delayMs ?? Math.max(1, Math.min(15, Math.round(target / Math.max(1, chunks.length))));
 
@@ -128,7 +121,7 @@ async function answer(store: ConversationStore, request: FastifyRequest, reply: 
     reply,
     {
       chunks,
-      eventEnds: framed.eventEnds,
+      eventEnds: plan.eventEnds,
       delayMs,
       ending: script.ending,
       headers: script.sendsDialogId ? { 'response-dialog-id': answerId } : {},
