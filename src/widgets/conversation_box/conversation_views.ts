@@ -1,0 +1,27 @@
+import { debugPrint } from '@/shared/services/log_service';
+
+/**
+ * The views the conversation opens over itself that belong to the answer-rendering side: the dislike
+ * reasons sheet and the full-screen image gallery. The rendering side installs them.
+ */
+export interface ConversationViews {
+  /** Slides up the dislike-reasons sheet of the kind; `onSubmit` gets the reason the sheet composed. */
+  showDislikeSheet(dialogType: number, onSubmit: (reason: string) => void): void;
+  /** Pushes the full-screen gallery of the addresses as a new page, starting at `initialIndex`. */
+  showImageViewer(imageUrls: string[], initialIndex: number): void;
+}
+
+const missing: ConversationViews = {
+  showDislikeSheet: () => debugPrint('no dislike sheet installed'),
+  showImageViewer: () => debugPrint('no image viewer installed'),
+};
+
+let active: ConversationViews = missing;
+
+export function setConversationViews(views: ConversationViews | undefined): void {
+  active = views ?? missing;
+}
+
+export function conversationViews(): ConversationViews {
+  return active;
+}
