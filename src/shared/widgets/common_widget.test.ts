@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { h } from 'vue';
 import * as errorGuard from '@/error_guard';
-import { CommonWidget } from '@/shared/widgets/common_widget';
+import { CommonWidget, type AlertDialogOptions } from '@/shared/widgets/common_widget';
 import { DialogStack } from '@/shared/widgets/dialog_stack';
 import { openDialogs, settle, tap, tapOutside } from '../../../test/fixtures/dialogs';
 
@@ -30,7 +30,7 @@ describe('CommonWidget.showAlertDialog', () => {
     expect([...dialog.querySelectorAll('button')].map((b) => b.textContent?.trim())).toEqual(['取消', '确定']);
   });
 
-  it.each([
+  const buttonCases: Array<[string, AlertDialogOptions, string, boolean]> = [
     ['confirm answers false', { onConfirm: async () => false }, '确定', false],
     ['confirm answers true', { onConfirm: async () => true }, '确定', true],
     ['confirm answers nothing', { onConfirm: async () => undefined }, '确定', true],
@@ -41,7 +41,8 @@ describe('CommonWidget.showAlertDialog', () => {
     ['cancel answers nothing', { onCancel: async () => undefined }, '取消', true],
     ['cancel without action', {}, '取消', true],
     ['autoPop off, cancel answers nothing', { autoPop: false }, '取消', true],
-  ])('%s: closed is %s', async (_case, options, text, closes) => {
+  ];
+  it.each(buttonCases)('%s: closed is %s', async (_case, options, text, closes) => {
     const dialog = open({ sContent: 'x', ...options });
     await settle();
     await tap(text);

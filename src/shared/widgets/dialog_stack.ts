@@ -1,4 +1,4 @@
-import { createApp, defineComponent, markRaw, ref, shallowReactive, watch, type Component, type Ref, type VNode } from 'vue';
+import { h, markRaw, ref, render, shallowReactive, watch, type FunctionalComponent, type Ref, type VNode } from 'vue';
 import { Navigator, type Page } from '@/routes/navigator';
 import DialogHost from '@/shared/widgets/dialog_host.vue';
 
@@ -36,7 +36,7 @@ export interface DialogEntry {
   readonly spec: DialogSpec;
   readonly handle: DialogHandle;
   /** The content as one component for the dialog's whole life, so its state survives redraws of the host. */
-  readonly content: Component;
+  readonly content: FunctionalComponent;
   /** False from the moment of closing; the host removes the entry once its closing animation ends. */
   readonly visible: Ref<boolean>;
 }
@@ -50,13 +50,11 @@ function mountHost(): void {
   const root = document.createElement('div');
   root.className = 'dialog-stack-host';
   document.body.appendChild(root);
-  createApp(DialogHost, {
-    entries,
-    onRemove: (id: number) => {
-      const at = entries.findIndex((e) => e.id === id);
-      if (at >= 0) entries.splice(at, 1);
-    },
-  }).mount(root);
+  const onRemove = (id: number): void => {
+    const at = entries.findIndex((e) => e.id === id);
+    if (at >= 0) entries.splice(at, 1);
+  };
+  render(h(DialogHost, { entries, onRemove }), root);
   hostMounted = true;
 }
 
@@ -96,7 +94,7 @@ export const DialogStack = {
         { flush: 'sync' },
       );
     }
-    const content = markRaw(defineComponent({ name: 'DialogContent', setup: () => () => spec.render(handle) }));
+    const content: FunctionalComponent = markRaw(() => spec.render(handle));
     entries.push({ id: nextId++, spec, handle, content, visible });
     return handle;
   },
