@@ -22,7 +22,7 @@ export class ScrollController {
     if (el === undefined) return 0;
     // A reversed list lays out from the bottom (column-reverse), where browsers count scrollTop from 0
     // downwards into negative numbers.
-    return this.reversed ? -el.scrollTop : el.scrollTop;
+    return this.reversed ? 0 - el.scrollTop : el.scrollTop;
   }
 
   get minScrollExtent(): number {
@@ -76,6 +76,6 @@ export class ScrollController {
   }
 
   private toScrollTop(offset: number): number {
-    return this.reversed ? -offset : offset;
+    return this.reversed ? 0 - offset : offset;
   }
 }
