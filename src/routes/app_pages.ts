@@ -26,6 +26,7 @@ export const AppPages = {
       },
       { name: AppRoutes.auth, page: () => emptyPage(AppRoutes.auth) },
       { name: AppRoutes.home, page: () => emptyPage(AppRoutes.home) },
+      { name: '/video_player', page: () => import('@/modules/video_player/video_player_screen.vue') },
     ];
     return routes;
   },
