@@ -1,0 +1,64 @@
+import { ApiRepository } from '@/api/api_repository';
+import { SwitchProjectRequest } from '@/api/models/request/switch_project_request';
+import { Navigator } from '@/routes/navigator';
+import { BuildSettings } from '@/shared/build_settings';
+import { Registry } from '@/shared/registry';
+import { LogService } from '@/shared/services/log_service';
+import { StorageService } from '@/shared/services/storage_service';
+
+const PRODUCT_PAGES = '/smallapp/voze-quillo-h5/#/pages/splash?data=';
+
+/** What a product page is handed at start: the session, the application key and the page asked for. */
+function webviewRequest(storage: StorageService, page: string): string {
+  return JSON.stringify({
+    accessToken: storage.getString('accessToken'),
+    refreshToken: storage.getString('refreshToken'),
+    appKey: BuildSettings.gatewayAppKey,
+    pageUrl: page,
+    initBasicInfo: true,
+  });
+}
+
+/**
+ * While the gateway reports the current project as being deleted, the project is checked again before a
+ * page opens; any failure of the check means no page.
+ */
+async function projectStillUsable(storage: StorageService): Promise<boolean> {
+  if (!storage.getBool('ProjectDelete')) return true;
+  const repository = Registry.find(ApiRepository);
+  try {
+    await repository.conversationRepository.getDialogTypes();
+    storage.setBool('ProjectDelete', false);
+    await repository.commonRepository.switchProject(new SwitchProjectRequest(storage.getInt('prjId')));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Addresses of the product's web pages, and opening them in the web-page screen. */
+export const WebViewUtil = {
+  /** An outside address ("http…") unchanged; a product page path as the splash address with the session. */
+  getUrl(page: string): string {
+    if (page.startsWith('http')) return page;
+    const storage = Registry.find(StorageService);
+    return `${storage.getString('url')}${PRODUCT_PAGES}${webviewRequest(storage, page)}`;
+  },
+
+  /**
+   * Opens the page in "/web_view" titled `title`; completes when that screen has closed, and then calls
+   * `callback` with "". Opens nothing without a page, or when the project re-check fails.
+   */
+  async routeTo(title: string, page?: string, callback?: (result: string) => void): Promise<void> {
+    const log = Registry.find(LogService);
+    if (page === undefined) {
+      log.i('page 不能为空');
+      return;
+    }
+    const url = WebViewUtil.getUrl(page);
+    log.i(`pageUrl: ${url}`);
+    if (!(await projectStillUsable(Registry.find(StorageService)))) return;
+    await Navigator.toNamed('/web_view', { title, url });
+    callback?.('');
+  },
+} as const;
