@@ -1,6 +1,10 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChatRecordResponse } from '@/api/models/response/chat_record_response';
+import { MessageTransformer } from '@/common/message_transformer';
+import { ProgressStatus } from '@/enums/progress_status';
 import { buildGateway } from '../server';
+import { ConversationStore } from './conversation_store';
 
 const APP_KEY = 'unit-test-app-key';
 const ROOT = '/api-gateway/technical-assistant/api';
@@ -118,6 +122,20 @@ describe('stored records and paging', () => {
     expect(list[1]!.content).toContain('\n\n');
     expect(list[2]!.content).toBe('');
     expect(list[3]!.content).toContain('"contentType":"search_progress"');
+  });
+
+  it('replay with the app: every fixture answer but the odd ones is shown finished, stopped or refused', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const store = new ConversationStore();
+    for (const box of store.boxesOf('10001')) {
+      const page = [...box.records].reverse().map((r) => ChatRecordResponse.fromJson(JSON.parse(JSON.stringify(r))));
+      const answers = (await MessageTransformer.recordsToPage(page)).messages.filter((m) => m.role === 2);
+      const expected = box.dialogBoxId === 3103 ? 2 : box.records.length / 2;
+      expect(answers, `conversation ${box.dialogBoxId}`).toHaveLength(expected);
+      for (const answer of answers) {
+        expect([ProgressStatus.finish, ProgressStatus.pause, ProgressStatus.failure], `conversation ${box.dialogBoxId}`).toContain(answer.status);
+      }
+    }
   });
 
   it('refuses a page after an id it does not know, and knows no records of a foreign conversation', async () => {
