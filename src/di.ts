@@ -24,7 +24,15 @@ export const DependencyInjection = {
     }
     Registry.put(await new NetworkService(Registry.find(EventService)).init());
     Registry.put(new LogService());
-    Registry.put(new ApiService(Registry.find(StorageService), Registry.find(ConfigService), Registry.find(EventService)));
+    const api = Registry.put(
+      new ApiService(Registry.find(StorageService), Registry.find(ConfigService), Registry.find(EventService)),
+    );
+    // The deletion notice and its dialogs load with the first "BAD_PROJECT_STATUS", not at start.
+    api.projectDeleteNotice = (project) => {
+      import('@/shared/utils/auth_util')
+        .then(({ AuthUtil }) => AuthUtil.projectDeleteNotice(project))
+        .catch(reportError);
+    };
     Registry.put(new CaseViewService(Registry.find(BizStorageService)));
     Registry.put(new JPushInitializer());
     Registry.put(new SensorsAnalyticsService());

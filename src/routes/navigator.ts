@@ -73,6 +73,13 @@ export function usePage(): Page | undefined {
   return inject(PAGE_KEY, undefined);
 }
 
+/** Something above the pages that takes the system back action while it holds it. */
+export interface BackHandler {
+  holdsBack(): boolean;
+  /** Answers whether it took the action. */
+  handleBack(): boolean;
+}
+
 /**
  * A stack of pages like a phone's. Pages under the top stay mounted, so their state survives; what a
  * route's binding registered is deleted when its page closes. The browser history holds at most two of
@@ -86,6 +93,7 @@ export class AppNavigator {
   private history: RouterHistory | undefined;
   private stopListening: (() => void) | undefined;
   private guarded = false;
+  private readonly backHandlers: BackHandler[] = [];
   private nextId = 1;
   private binding: PageState | undefined;
 
@@ -224,11 +232,29 @@ export class AppNavigator {
     while (this.stack.length > 0) this.close(this.pages.pop() as PageState, undefined);
   }
 
+  /**
+   * Lets something drawn above the pages (a modal dialog) take the system back action before the top page
+   * does; answers the function that removes the handler.
+   */
+  addBackHandler(handler: BackHandler): () => void {
+    this.backHandlers.push(handler);
+    return () => {
+      const index = this.backHandlers.indexOf(handler);
+      if (index >= 0) this.backHandlers.splice(index, 1);
+    };
+  }
+
+  /** Re-checks the guard entry, e.g. when a dialog that holds the back action opens over the only page. */
+  syncBackGuard(): void {
+    this.syncHistory();
+  }
+
   /** Shows the top page in the address bar, with a guard entry below it while there is a page to go back to. */
   private syncHistory(): void {
     const top = this.current;
     if (this.history === undefined || top === undefined) return;
-    if (this.stack.length > 1 && !this.guarded) {
+    const needsGuard = this.stack.length > 1 || this.backHandlers.some((h) => h.holdsBack());
+    if (needsGuard && !this.guarded) {
       this.history.push(top.name);
       this.guarded = true;
     } else {
@@ -240,7 +266,9 @@ export class AppNavigator {
     if (info.delta < 0) {
       // Back onto the guard entry: the gesture pops the top page.
       this.guarded = false;
-      if (this.pages.length > 1) {
+      if ([...this.backHandlers].reverse().some((h) => h.handleBack())) {
+        // A dialog took the action (closed, or refused to): the page stays.
+      } else if (this.pages.length > 1) {
         this.close(this.pages.pop() as PageState, undefined);
       } else {
         // Back from the only page leaves the app, as on the device.

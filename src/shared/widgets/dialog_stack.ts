@@ -96,6 +96,7 @@ export const DialogStack = {
     }
     const content: FunctionalComponent = markRaw(() => spec.render(handle));
     entries.push({ id: nextId++, spec, handle, content, visible });
+    Navigator.syncBackGuard();
     return handle;
   },
 
@@ -121,3 +122,6 @@ export const DialogStack = {
     entries.splice(0, entries.length);
   },
 };
+
+// A system back reaches the dialog on top before the page under it.
+Navigator.addBackHandler({ holdsBack: () => DialogStack.isOpen, handleBack: () => DialogStack.handleBack() });
