@@ -111,7 +111,7 @@ interface StreamRun {
 }
 
 function errorText(error: unknown): string {
-  return error instanceof Error ? String(error) : String(error);
+  return String(error);
 }
 
 function isBadEvent(error: unknown): boolean {
@@ -387,8 +387,8 @@ export class ConversationBoxController implements Lifecycle {
     return this.handleSendMessage(dto);
   }
 
-  async prepareSendMessage(dto: MessageDTO): Promise<boolean> {
-    void dto;
+  /** Whether a send may go ahead: online, and no answer streaming. */
+  async prepareSendMessage(_dto: MessageDTO): Promise<boolean> {
     if (!this.network.isConnected) {
       void CommonWidget.toast(OFFLINE);
       return false;
