@@ -1,0 +1,42 @@
+/** How long a press must be held to count as a long press, and how far it may drift. */
+const HOLD_MS = 500;
+const SLOP_PX = 10;
+
+/**
+ * Long-press detection on pointer events: `onLongPressEnd` runs with the release event when a press that
+ * was held long enough, without moving away, ends.
+ */
+export class LongPress {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private held = false;
+  private startX = 0;
+  private startY = 0;
+
+  constructor(private readonly onLongPressEnd: (event: PointerEvent) => void) {}
+
+  down(event: PointerEvent): void {
+    this.cancel();
+    this.startX = event.clientX;
+    this.startY = event.clientY;
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.held = true;
+    }, HOLD_MS);
+  }
+
+  move(event: PointerEvent): void {
+    if (Math.hypot(event.clientX - this.startX, event.clientY - this.startY) > SLOP_PX) this.cancel();
+  }
+
+  up(event: PointerEvent): void {
+    const held = this.held;
+    this.cancel();
+    if (held) this.onLongPressEnd(event);
+  }
+
+  cancel(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.held = false;
+  }
+}
