@@ -1,0 +1,81 @@
+import { createApp, ref, watch, type Ref, type VNode } from 'vue';
+import { reportError } from '@/error_guard';
+import { Navigator } from '@/routes/navigator';
+
+/** One open overlay, as its content and its opener see it. */
+export interface OverlayHandle {
+  /** False from the moment of closing; the content plays its leaving animation on it. */
+  readonly visible: Readonly<Ref<boolean>>;
+  readonly isOpen: boolean;
+  /** Closes the overlay; a second call does nothing. */
+  close(): void;
+  /** Settles once the overlay is gone from the page. */
+  readonly closed: Promise<void>;
+}
+
+export interface OverlayOptions {
+  /** How long the content's leaving animation runs before the overlay is removed. */
+  leaveMs?: number;
+}
+
+/**
+ * Draws `render` above every page until closed. While open it takes the system back action (which closes
+ * it), and it closes by itself when the page it was opened over leaves the stack.
+ */
+export function openOverlay(render: (overlay: OverlayHandle) => VNode, options: OverlayOptions = {}): OverlayHandle {
+  const visible = ref(true);
+  let settle: () => void = () => {};
+  const closed = new Promise<void>((resolve) => {
+    settle = resolve;
+  });
+  const root = document.createElement('div');
+  root.className = 'overlay-layer';
+  document.body.appendChild(root);
+
+  const page = Navigator.current;
+  const stopWatchingPage =
+    page === undefined
+      ? undefined
+      : watch(
+          () => Navigator.stack.some((p) => p.id === page.id),
+          (open) => {
+            if (!open) handle.close();
+          },
+          { flush: 'sync' },
+        );
+
+  const handle: OverlayHandle = {
+    visible,
+    get isOpen() {
+      return visible.value;
+    },
+    close() {
+      if (!visible.value) return;
+      visible.value = false;
+      stopWatchingPage?.();
+      releaseBack();
+      Navigator.syncBackGuard();
+      setTimeout(() => {
+        app.unmount();
+        root.remove();
+        settle();
+      }, options.leaveMs ?? 0);
+    },
+    closed,
+  };
+
+  const releaseBack = Navigator.addBackHandler({
+    holdsBack: () => handle.isOpen,
+    handleBack: () => {
+      if (!handle.isOpen) return false;
+      handle.close();
+      return true;
+    },
+  });
+
+  const app = createApp({ name: 'OverlayLayer', render: () => render(handle) });
+  app.config.errorHandler = (error) => reportError(error);
+  app.mount(root);
+  Navigator.syncBackGuard();
+  return handle;
+}
