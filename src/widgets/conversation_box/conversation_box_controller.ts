@@ -130,7 +130,7 @@ function buildNumber(text: string): number {
  * registry by its registration tag and read its observable fields.
  */
 export class ConversationBoxController implements Lifecycle {
-  /** The answer-stream client of the newest send (each send gets a fresh one). */
+  /** The answer-stream client; replaced only when a send finds the previous stream still closing. */
   sseService: SseService | undefined;
   readonly tag: string;
   readonly scrollController = new ScrollController();
@@ -435,7 +435,9 @@ export class ConversationBoxController implements Lifecycle {
     });
     const answer = MessageVM.fromAnswerPlaceholder(dto);
     const run: StreamRun = { answerId: answer.id, cancelToken, ended: false, stopped: false };
-    const service = new SseService(this.apiRepository);
+    // A stopped stream may still be closing; the next question then gets a client of its own.
+    const previous = this.sseService;
+    const service = previous !== undefined && !previous.isListening ? previous : new SseService(this.apiRepository);
     this.initSSE(service, run);
     this.sseService = service;
     this.run = run;
