@@ -16,6 +16,8 @@ export interface OverlayHandle {
 export interface OverlayOptions {
   /** How long the content's leaving animation runs before the overlay is removed. */
   leaveMs?: number;
+  /** What the system back action does while the overlay is open; it closes the overlay when not given. */
+  onBack?: () => void;
 }
 
 /**
@@ -55,11 +57,14 @@ export function openOverlay(render: (overlay: OverlayHandle) => VNode, options: 
       stopWatchingPage?.();
       releaseBack();
       Navigator.syncBackGuard();
-      setTimeout(() => {
+      const remove = (): void => {
         app.unmount();
         root.remove();
         settle();
-      }, options.leaveMs ?? 0);
+      };
+      const leaveMs = options.leaveMs ?? 0;
+      if (leaveMs > 0) setTimeout(remove, leaveMs);
+      else remove();
     },
     closed,
   };
@@ -68,7 +73,8 @@ export function openOverlay(render: (overlay: OverlayHandle) => VNode, options: 
     holdsBack: () => handle.isOpen,
     handleBack: () => {
       if (!handle.isOpen) return false;
-      handle.close();
+      if (options.onBack === undefined) handle.close();
+      else options.onBack();
       return true;
     },
   });
