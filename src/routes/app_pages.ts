@@ -1,5 +1,6 @@
 import { h } from 'vue';
 import type { RouteDef } from '@/routes/navigator';
+import { BuildSettings } from '@/shared/build_settings';
 
 /** A blank page for a route whose screen is not part of the app yet. */
 async function emptyPage(route: string) {
@@ -27,6 +28,19 @@ export const AppPages = {
       { name: AppRoutes.auth, page: () => emptyPage(AppRoutes.auth) },
       { name: AppRoutes.home, page: () => emptyPage(AppRoutes.home) },
       { name: '/video_player', page: () => import('@/modules/video_player/video_player_screen.vue') },
+      // Browser-test builds only: the main conversation on a page of its own, until the home screen hosts it.
+      ...(BuildSettings.e2eHooks
+        ? [
+            {
+              name: '/e2e_conversation',
+              page: () => import('@/widgets/conversation_box/e2e_conversation_page.vue'),
+              binding: async () => {
+                const { putConversationBoxController } = await import('@/widgets/conversation_box/conversation_box_binding');
+                return { dependencies: () => putConversationBoxController() };
+              },
+            },
+          ]
+        : []),
     ];
     return routes;
   },

@@ -1,0 +1,23 @@
+import { h, type FunctionalComponent } from 'vue';
+import type { TourKey } from '@/shared/services/tour_runner';
+import TourTarget from '@/shared/widgets/tour/tour_target.vue';
+import type { TourStepTexts } from '@/widgets/conversation_tour_steps';
+
+export interface OptionalTourTargetProps {
+  /** Wraps the content as a tour target; otherwise the content stands alone. */
+  active: boolean;
+  targetKey: TourKey;
+  step: TourStepTexts;
+}
+
+/** Marks its content as the target of a tour step while `active` (the tour was not shown yet). */
+export const OptionalTourTarget: FunctionalComponent<OptionalTourTargetProps> = (props, { slots }) =>
+  props.active
+    ? h(
+        TourTarget,
+        { targetKey: props.targetKey, title: props.step.title, stepText: props.step.stepText, description: props.step.description },
+        { default: () => slots.default?.() },
+      )
+    : slots.default?.();
+
+OptionalTourTarget.props = ['active', 'targetKey', 'step'];
