@@ -22,6 +22,8 @@ const PLATFORM_CONFIG = '/api-gateway/platformConfig/api/public/common';
 const ASSISTANT = '/api-gateway/technical-assistant/api';
 
 const MOBILE = /^1\d{10}$/;
+/** `mobileStatus` of a member without a bound phone: the app asks it to bind one before it enters. */
+const MOBILE_UNBOUND = 2;
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
 type Fields = Record<string, unknown>;
@@ -137,7 +139,8 @@ const account: RouteModule = async (app, { state, config }) => {
         errorCode: 'LOGIN_COMPONENT_MOBILE_NOT_REGISTER',
       });
     }
-    if (!store.useCode('login', mobile, text(q.code))) {
+    // An account that must still bind its phone signs in again with the same code once it has bound one.
+    if (!store.useCode('login', mobile, text(q.code), user.mobileStatus === MOBILE_UNBOUND)) {
       return ok(request.url, { success: false, errorMsg: '短信验证码错误', errorCode: 'LOGIN_COMPONENT_CODE_ERROR' });
     }
     return ok(request.url, { success: true, result: store.issueTicket(user.mid) });

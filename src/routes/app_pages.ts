@@ -25,7 +25,11 @@ export const AppPages = {
         page: () => import('@/modules/splash/splash_screen.vue'),
         binding: async () => new (await import('@/modules/splash/splash_binding')).SplashBinding(),
       },
-      { name: AppRoutes.auth, page: () => emptyPage(AppRoutes.auth) },
+      {
+        name: AppRoutes.auth,
+        page: () => import('@/modules/auth/auth_screen.vue'),
+        binding: async () => new (await import('@/modules/auth/auth_binding')).AuthBinding(),
+      },
       { name: AppRoutes.home, page: () => emptyPage(AppRoutes.home) },
       { name: '/video_player', page: () => import('@/modules/video_player/video_player_screen.vue') },
       // Browser-test builds only: the main conversation on a page of its own, until the home screen hosts it.
