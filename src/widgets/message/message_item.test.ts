@@ -8,6 +8,11 @@ import { Registry } from '@/shared/registry';
 import { AppUpdateUtils } from '@/shared/utils/app_update_utils';
 import { SizeConfig } from '@/shared/utils/size_config';
 import { WebViewUtil } from '@/shared/utils/webview_util';
+import type { BizStorageService } from '@/shared/services/biz_storage_service';
+import { CaseViewService } from '@/shared/services/case_view_service';
+import { LogService } from '@/shared/services/log_service';
+import { tourTargets } from '@/shared/widgets/tour/tour_targets';
+import MessageAnswer from '@/widgets/message/message_answer.vue';
 import MessageItem from '@/widgets/message/message_item.vue';
 import { MessageStates } from '../../../test/fixtures/messages/message_states';
 
@@ -218,6 +223,7 @@ describe('MessageItem toolbar', () => {
     ['without a text content', '{"content":3,"dialogType":1}'],
     ['without an integer kind', '{"content":"a","dialogType":1.5}'],
   ])('sends nothing to regenerate with a raw request %s, and reports the error', async (_case, rawRequest) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const message = MessageStates.finished();
     message.rawRequest = rawRequest;
     const wrapper = await finishedItem(message);
@@ -335,5 +341,55 @@ describe('MessageItem welcome entry', () => {
     expect(wrapper.find('.welcome-disclaimer').text()).toBe('');
     expect(wrapper.findAll('.welcome-samples__pill')).toHaveLength(0);
     expect(wrapper.find('.message-answer').text()).toBe('');
+  });
+});
+
+describe('MessageItem ask-skill row and the tour', () => {
+  function registerTour(shown: boolean): CaseViewService {
+    Registry.put(new LogService());
+    const bizStorage = { isCaseViewShown: () => shown } as unknown as BizStorageService;
+    return Registry.put(new CaseViewService(bizStorage));
+  }
+
+  it('is the target of tour step 2 before the tour was shown, and a tap does nothing', async () => {
+    const caseView = registerTour(false);
+    const wrapper = mountItem(MessageStates.welcome(1));
+    const row = wrapper.find('.ask-skill');
+    expect(tourTargets(caseView.stepKey2).map((target) => target.element.contains(row.element))).toEqual([true]);
+    expect(tourTargets(caseView.stepKey2)[0]).toMatchObject({
+      title: '不知道怎么问？',
+      stepText: '2/4',
+      description: '点击「提问小技巧」，提问技巧轻松知道',
+    });
+    await row.trigger('click');
+    expect(wrapper.emitted('askSkill')).toBeUndefined();
+    wrapper.unmount();
+    expect(tourTargets(caseView.stepKey2)).toEqual([]);
+  });
+
+  it('asks for the tips video of the entry once the tour was shown', async () => {
+    const caseView = registerTour(true);
+    const welcome = MessageStates.welcome(1);
+    const wrapper = mountItem(welcome);
+    expect(tourTargets(caseView.stepKey2)).toEqual([]);
+    await wrapper.find('.ask-skill').trigger('click');
+    expect(wrapper.emitted('askSkill')).toEqual([[welcome]]);
+  });
+
+  it('shows the row on welcome entries only', () => {
+    expect(mountItem(MessageStates.finished()).find('.ask-skill').exists()).toBe(false);
+  });
+});
+
+describe('MessageItem while an answer streams', () => {
+  it('draws the first change at once and merges the rest of a frame into one redraw with the newest entry', async () => {
+    vi.useRealTimers();
+    const wrapper = mountItem(MessageStates.streaming());
+    const updates = [1, 2, 3].map((n) => Object.assign(MessageStates.streaming(), { answerContent: `第${n}段` }));
+    for (const update of updates) await wrapper.setProps({ message: update });
+    expect(wrapper.findComponent(MessageAnswer).props('message')).toBe(updates[0]);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await flushPromises();
+    expect(wrapper.findComponent(MessageAnswer).props('message')).toBe(updates[2]);
   });
 });

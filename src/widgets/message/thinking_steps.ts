@@ -88,8 +88,12 @@ function retrievalStep(message: MessageVM, rows: DisplaySearchItem[], callbacks:
   };
 }
 
+/**
+ * The thinking step. A stop leaves the thinking status loading, so an interrupted answer counts as no
+ * longer thinking: its heading becomes "思考已暂停" and the text so far moves into the step's body.
+ */
 function thinkingStep(message: MessageVM): ThinkingProcess {
-  const thinking = message.thinkStatus === ProgressStatus.loading;
+  const thinking = message.thinkStatus === ProgressStatus.loading && !message.isInterrupt;
   let title = '';
   if (thinking) title = message.thinkContent ?? '';
   else if (message.isInterrupt) title = '思考已暂停';
