@@ -30,7 +30,11 @@ export const AppPages = {
         page: () => import('@/modules/auth/auth_screen.vue'),
         binding: async () => new (await import('@/modules/auth/auth_binding')).AuthBinding(),
       },
-      { name: AppRoutes.home, page: () => emptyPage(AppRoutes.home) },
+      {
+        name: AppRoutes.home,
+        page: () => import('@/modules/home/home_screen.vue'),
+        binding: async () => new (await import('@/modules/home/home_binding')).HomeBinding(),
+      },
       { name: '/video_player', page: () => import('@/modules/video_player/video_player_screen.vue') },
       // Browser-test builds only: the main conversation on a page of its own, until the home screen hosts it.
       ...(BuildSettings.e2eHooks
