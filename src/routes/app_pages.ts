@@ -36,6 +36,15 @@ export const AppPages = {
         binding: async () => new (await import('@/modules/home/home_binding')).HomeBinding(),
       },
       { name: '/video_player', page: () => import('@/modules/video_player/video_player_screen.vue') },
+      // Development and browser-test builds only (the production build folds the condition and drops the
+      // chunks): galleries of every entry state, result list and basic component, for screenshots.
+      ...(import.meta.env.DEV || import.meta.env.VITE_E2E_HOOKS === 'on'
+        ? [
+            { name: '/dev_gallery/components', page: () => import('@/modules/dev_gallery/components_demo.vue') },
+            { name: '/dev_gallery/messages', page: () => import('@/modules/dev_gallery/message_states.vue') },
+            { name: '/dev_gallery/results', page: () => import('@/modules/dev_gallery/result_lists_gallery.vue') },
+          ]
+        : []),
       // Browser-test builds only: the main conversation on a page of its own, until the home screen hosts it.
       ...(BuildSettings.e2eHooks
         ? [
