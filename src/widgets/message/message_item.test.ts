@@ -41,6 +41,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
   Registry.reset();
 });
 
@@ -383,12 +384,14 @@ describe('MessageItem ask-skill row and the tour', () => {
 
 describe('MessageItem while an answer streams', () => {
   it('draws the first change at once and merges the rest of a frame into one redraw with the newest entry', async () => {
-    vi.useRealTimers();
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
     const wrapper = mountItem(MessageStates.streaming());
     const updates = [1, 2, 3].map((n) => Object.assign(MessageStates.streaming(), { answerContent: `第${n}段` }));
     for (const update of updates) await wrapper.setProps({ message: update });
     expect(wrapper.findComponent(MessageAnswer).props('message')).toBe(updates[0]);
-    await new Promise((resolve) => requestAnimationFrame(resolve));
+    for (const frame of frames.splice(0)) frame(0);
     await flushPromises();
     expect(wrapper.findComponent(MessageAnswer).props('message')).toBe(updates[2]);
   });
