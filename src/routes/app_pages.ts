@@ -1,12 +1,5 @@
-import { h } from 'vue';
 import type { RouteDef } from '@/routes/navigator';
 import { BuildSettings } from '@/shared/build_settings';
-
-/** A blank page for a route whose screen is not part of the app yet. */
-async function emptyPage(route: string) {
-  const { default: EmptyPage } = await import('@/routes/empty_page.vue');
-  return { name: 'EmptyPage', render: () => h(EmptyPage, { route }) };
-}
 
 export const AppRoutes = {
   splash: '/',
