@@ -316,9 +316,14 @@ export class HomeController implements Lifecycle, HomePort {
 
   // ---- notices
 
-  /** Dialogs need a page to stand on, and none come after the home screen has closed. */
+  /**
+   * Dialogs need a page to stand on, and none come after the home screen has closed. A notice must be
+   * answered, so the project drop-down, which is drawn above the dialogs, makes way for it.
+   */
   private get canShowDialog(): boolean {
-    return !this.closed && Navigator.current !== undefined;
+    if (this.closed || Navigator.current === undefined) return false;
+    void this.dropdownController.onDismiss();
+    return true;
   }
 
   showTokenExpiredPopup(path: string): void {
