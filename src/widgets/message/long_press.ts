@@ -2,6 +2,23 @@
 const HOLD_MS = 500;
 const SLOP_PX = 10;
 
+/** How long after a long press its trailing click may still arrive. */
+const CLICK_AFTER_MS = 400;
+
+/**
+ * The browser follows a released touch with a click on whatever is under the finger, which after a long
+ * press is the menu just opened there; that click belongs to the press and is dropped.
+ */
+function swallowNextClick(): void {
+  const swallow = (event: Event): void => {
+    event.stopPropagation();
+    event.preventDefault();
+    window.removeEventListener('click', swallow, true);
+  };
+  window.addEventListener('click', swallow, true);
+  setTimeout(() => window.removeEventListener('click', swallow, true), CLICK_AFTER_MS);
+}
+
 /**
  * Long-press detection on pointer events: `onLongPressEnd` runs with the release event when a press that
  * was held long enough, without moving away, ends.
@@ -31,7 +48,9 @@ export class LongPress {
   up(event: PointerEvent): void {
     const held = this.held;
     this.cancel();
-    if (held) this.onLongPressEnd(event);
+    if (!held) return;
+    swallowNextClick();
+    this.onLongPressEnd(event);
   }
 
   cancel(): void {

@@ -17,6 +17,10 @@ async function longPress(wrapper: VueWrapper, x = 200, y = 300, holdMs = 600): P
   vi.advanceTimersByTime(holdMs);
   bubble.dispatchEvent(pointer('pointerup', x, y));
   await flushPromises();
+  // The browser follows the release with a click on what is now under the finger: the menu's layer.
+  document.querySelector('.overlay-layer')?.firstElementChild?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+  vi.advanceTimersByTime(400);
+  await flushPromises();
 }
 
 function menuAction(name: 'copy' | 'edit'): HTMLElement | null {
@@ -49,6 +53,7 @@ describe('MessageQuestion', () => {
     await longPress(wrapper, 200, 300);
     expect(show).toHaveBeenCalledTimes(1);
     expect(show.mock.calls[0][1]).toEqual({ x: 170, y: 280 });
+    // Still open after the release's own click.
     expect(menuAction('copy')?.textContent).toContain('复制');
     expect(menuAction('edit')?.textContent).toContain('编辑');
   });
