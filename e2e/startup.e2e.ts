@@ -47,7 +47,7 @@ test.describe('start-up', () => {
     await page.clock.runFor(100);
     await page.clock.resume();
     await expect(page).toHaveURL(/#\/auth$/);
-    await expect(page.locator('[data-empty-route="/auth"]')).toBeAttached();
+    await expect(page.locator('[data-testid="auth-screen"]')).toBeAttached();
     await expect(page.locator(SPLASH)).toHaveCount(0);
   });
 
@@ -55,7 +55,7 @@ test.describe('start-up', () => {
     await seedPreferences(page, DEMO_SESSION);
     await page.goto('/');
     await expect(page).toHaveURL(/#\/home$/);
-    await expect(page.locator('[data-empty-route="/home"]')).toBeAttached();
+    await expect(page.locator('[data-testid="home-screen"]')).toBeAttached();
   });
 
   test('draws the splash on the theme background of the system setting', async ({ page }, testInfo) => {

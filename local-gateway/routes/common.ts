@@ -56,6 +56,15 @@ const common: RouteModule = async (app, { state, config }) => {
 
   app.get(`${ROOT}/version/list`, signedIn, async (request) => ok(request.url, store.common.popups));
 
+  // Answering the drawing-upgrade offer, either way, takes the offer off the announcement list.
+  app.post(`${ROOT}/drawing/version/update`, signedIn, async (request, reply) => {
+    if (typeof fieldsOf(request.body).update !== 'boolean') {
+      return reply.code(400).send(fail(request.url, 400, { errorMsg: 'update 必须为布尔值' }));
+    }
+    store.common.popups = store.common.popups.filter((p) => p.versionKey !== 'newDrawingConvert');
+    return ok(request.url, null);
+  });
+
   app.get(CLIENT_VERSION, async (request) => {
     const q = fieldsOf(request.query);
     if (text(q.appKey) !== config.appKey) return fail(request.url, 400, { errorMsg: '应用标识无效', errorCode: 'INVALID_APP_KEY' });

@@ -2,6 +2,7 @@ import type { ApiService } from '@/api/api_service';
 import { CommonProvider } from '@/api/providers/common_provider';
 import { ConversationProvider } from '@/api/providers/conversation_provider';
 import { DictProvider } from '@/api/providers/dict_provider';
+import { ModelProvider } from '@/api/providers/model_provider';
 
 /** The permanent root of the providers: each getter builds a fresh, stateless provider over the client. */
 export class ApiProvider {
@@ -21,5 +22,9 @@ export class ApiProvider {
 
   get dictProvider(): DictProvider {
     return new DictProvider(this.apiService);
+  }
+
+  get modelProvider(): ModelProvider {
+    return new ModelProvider(this.apiService);
   }
 }

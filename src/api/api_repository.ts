@@ -2,6 +2,7 @@ import type { ApiProvider } from '@/api/api_provider';
 import { CommonRepository } from '@/api/repositories/common_repository';
 import { ConversationRepository } from '@/api/repositories/conversation_repository';
 import { DictRepository } from '@/api/repositories/dict_repository';
+import { ModelRepository } from '@/api/repositories/model_repository';
 
 /** The permanent root of the repositories: each getter builds a fresh, stateless repository. */
 export class ApiRepository {
@@ -21,5 +22,9 @@ export class ApiRepository {
 
   get dictRepository(): DictRepository {
     return new DictRepository(this.apiProvider);
+  }
+
+  get modelRepository(): ModelRepository {
+    return new ModelRepository(this.apiProvider);
   }
 }

@@ -7,7 +7,6 @@ import type { LoggedInUserResponse } from '@/api/models/response/logged_in_user_
 import type { PrjResponse } from '@/api/models/response/prj_response';
 import type { ProjectInfoResponse } from '@/api/models/response/project_info_response';
 import type { UserAuthInfoResponse } from '@/api/models/response/user_auth_info_response';
-import { ModelRepository } from '@/api/repositories/model_repository';
 import { Flags, flagHeaders } from '@/api/request_flags';
 import { reportError } from '@/error_guard';
 import { setHomePort, type HomePort } from '@/modules/home/home_port';
@@ -424,7 +423,7 @@ export class HomeController implements Lifecycle, HomePort {
 
   showSmartBimUpgradePopup(): void {
     if (!this.canShowDialog) return;
-    const models = new ModelRepository(this.apiRepository.apiProvider);
+    const models = this.apiRepository.modelRepository;
     void CommonWidget.showAlertDialog({
       sTitle: '更新说明',
       wContent: () => h(HtmlParser, { text: SMART_BIM_UPGRADE_HTML }),
