@@ -1,0 +1,169 @@
+/**
+ * Streaming render of a long answer in Chromium: a 30 KB answer with tables and formulas arrives as 2,000
+ * events and is drawn by the real rich-text view. Prints the main-thread time of the streamed drawing and of
+ * drawing the final text once, their ratio, and the longest main-thread task of the streamed drawing with the
+ * CPU slowed down four times.
+ */
+import { createReadStream, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import vue from '@vitejs/plugin-vue';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { build } from 'vite';
+
+const EVENT_INTERVAL_MS = 4;
+const RUNS = 3;
+const here = fileURLToPath(new URL('.', import.meta.url));
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+};
+
+async function buildPage(outDir: string): Promise<void> {
+  await build({
+    configFile: false,
+    root: join(here, 'stream_render'),
+    base: './',
+    logLevel: 'error',
+    plugins: [vue()],
+    resolve: { alias: { '@': resolve(here, '../src') } },
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
+}
+
+function serve(root: string): Promise<Server> {
+  const server = createServer((request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname));
+    const file = join(root, path === '/' ? 'index.html' : path);
+    if (!file.startsWith(root) || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, { 'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(response);
+  });
+  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
+}
+
+async function openPage(browser: Browser, url: string): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  await page.goto(url);
+  await page.waitForFunction(() => window.streamRenderBench !== undefined);
+  return page;
+}
+
+/** Main-thread time, in milliseconds, that the renderer spent while `run` went on. */
+async function mainThreadMs(page: Page, run: () => Promise<void>): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const taskSeconds = async (): Promise<number> => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+  };
+  const before = await taskSeconds();
+  await run();
+  const after = await taskSeconds();
+  await cdp.detach();
+  return (after - before) * 1000;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** The longest task of the page's main thread between the "render-start" and "render-end" marks. */
+function longestTaskMs(trace: TraceEvent[]): number {
+  const mainThreads = new Set(
+    trace.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+  );
+  const mark = (name: string): number => trace.find((e) => e.name === name)?.ts ?? Number.NaN;
+  const start = mark('render-start');
+  const end = mark('render-end');
+  let longest = 0;
+  for (const e of trace) {
+    if (e.ph !== 'X' || e.name !== 'RunTask' || !mainThreads.has(`${e.pid}:${e.tid}`)) continue;
+    if (e.ts + (e.dur ?? 0) < start || e.ts > end) continue;
+    longest = Math.max(longest, (e.dur ?? 0) / 1000);
+  }
+  return longest;
+}
+
+/** The middle run of a few: one slow run (a collection, a late font) does not move the figure. */
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function main(): Promise<void> {
+  const outDir = mkdtempSync(join(tmpdir(), 'stream-render-'));
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  let server: Server | undefined;
+  try {
+    await buildPage(outDir);
+    server = await serve(outDir);
+    const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+
+    const measure = async (address: string, run: (page: Page) => Promise<void>): Promise<number> => {
+      const runs: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const page = await openPage(browser, address);
+        runs.push(await mainThreadMs(page, () => run(page)));
+        await page.close();
+      }
+      return median(runs);
+    };
+    const stream = (page: Page): Promise<void> => page.evaluate((ms) => window.streamRenderBench.stream(ms), EVENT_INTERVAL_MS);
+
+    const once = await measure(url, (page) => page.evaluate(() => window.streamRenderBench.once()));
+    const total = await measure(url, stream);
+    const delivery = await measure(`${url}?delivery`, stream);
+    const streamed = total - delivery;
+
+    const infoPage = await openPage(browser, url);
+    const { eventCount, answerBytes } = await infoPage.evaluate(() => ({
+      eventCount: window.streamRenderBench.eventCount,
+      answerBytes: window.streamRenderBench.answerBytes,
+    }));
+    await infoPage.close();
+
+    const slowPage = await openPage(browser, url);
+    const cdp = await slowPage.context().newCDPSession(slowPage);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await browser.startTracing(slowPage, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
+    });
+    await slowPage.evaluate((ms) => window.streamRenderBench.stream(ms), EVENT_INTERVAL_MS);
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+    await slowPage.close();
+
+    console.log(`stream_render_answer: ${(answerBytes / 1024).toFixed(1)} KB in ${eventCount} events, one every ${EVENT_INTERVAL_MS} ms`);
+    console.log(`stream_render_delivery_ms: ${delivery.toFixed(1)} (the same events into a view that draws nothing)`);
+    console.log(`stream_render_streamed_ms: ${streamed.toFixed(1)} (${total.toFixed(1)} in all, less the delivery)`);
+    console.log(`stream_render_once_ms: ${once.toFixed(1)}`);
+    console.log(`stream_render_ratio: ${(streamed / once).toFixed(2)}`);
+    console.log(`stream_longest_task_ms: ${longestTaskMs(trace.traceEvents).toFixed(1)}`);
+  } finally {
+    server?.close();
+    await browser.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

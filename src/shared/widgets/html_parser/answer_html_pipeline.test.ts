@@ -1,0 +1,161 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { longAnswer, streamEvents, trickyAnswer } from '../../../../test/fixtures/answers/answer_events';
+import {
+  AnswerHtmlPipeline,
+  processAnswerText,
+  renderAnswerText,
+  type HtmlSegment,
+} from '@/shared/widgets/html_parser/answer_html_pipeline';
+
+function serialize(roots: Element[]): string {
+  return roots.map((root) => root.innerHTML).join('');
+}
+
+/** Draws `text` with the pipeline and checks it against the whole pipeline run on the text afresh. */
+function expectSameAsWhole(pipeline: AnswerHtmlPipeline, text: string): readonly HtmlSegment[] {
+  const segments = pipeline.update(text);
+  const markup = segments.map((s) => s.html).join('');
+  if (markup !== processAnswerText(text)) expect({ text, markup }).toEqual({ text, markup: processAnswerText(text) });
+  const drawn = serialize(segments.map((s) => s.root));
+  const whole = serialize([renderAnswerText(text)]);
+  if (drawn !== whole) expect({ text, drawn }).toEqual({ text, drawn: whole });
+  return segments;
+}
+
+function prefixes(text: string, step = 1): string[] {
+  const out: string[] = [];
+  for (let i = 0; i <= text.length; i += step) out.push(text.slice(0, i));
+  out.push(text);
+  return out;
+}
+
+/** Pieces that stress the places where the passes look across blocks. */
+const PIECES = [
+  '# 标题\n',
+  '段落 $x$ 文本\n',
+  '<span>$a < b$ 与 $c & d$</span>\n',
+  '<span>$$\\frac{1}{2}$$</span>\n',
+  '<div>\n顶层 $y$\n</div>\n',
+  '<div>未闭合\n',
+  '<!-- 注释 -->\n',
+  '  <p>缩进</p>\n',
+  '- 项目一\n- 项目二\n',
+  '  续段\n',
+  '1. 有序\n',
+  '```\n代码 $z$\n\n继续\n',
+  '```\n',
+  '> 引用\n',
+  '懒惰续行\n',
+  '---\n',
+  '===\n',
+  '<table><tr><td><span>格 $q$</span></td></tr></table>\n',
+  '<span>开放的 span\n',
+  '</span>\n',
+  'a <b\n',
+  '<a title="x>y" action="FIND_MORE">链</a>\n',
+  '<tag code="1">芯片</tag>\n',
+  '<textarea>\n',
+  '<b>粗\n',
+  '\n',
+  '\n\n',
+  '\r\n',
+];
+
+function generatedTexts(count: number, length: number): string[] {
+  let state = 42;
+  const random = (n: number): number => {
+    state = (state * 1103515245 + 12345) % 2147483648;
+    return Math.floor((state / 2147483648) * n);
+  };
+  return Array.from({ length: count }, () => {
+    let text = '';
+    while (text.length < length) text += PIECES[random(PIECES.length)];
+    return text;
+  });
+}
+
+describe('AnswerHtmlPipeline', { timeout: 60_000 }, () => {
+  it('draws every prefix of an answer with awkward markup as the whole pipeline does', () => {
+    const pipeline = new AnswerHtmlPipeline();
+    for (const text of prefixes(trickyAnswer)) expectSameAsWhole(pipeline, text);
+  });
+
+  it('draws a long answer streamed in 2,000 events as the whole pipeline does', () => {
+    const pipeline = new AnswerHtmlPipeline();
+    let text = '';
+    streamEvents(longAnswer, 2000).forEach((event, index) => {
+      text += event;
+      if (index % 25 === 0) expectSameAsWhole(pipeline, text);
+      else pipeline.update(text);
+    });
+    expectSameAsWhole(pipeline, text);
+  });
+
+  it('draws every prefix of the start of the long answer as the whole pipeline does', () => {
+    const pipeline = new AnswerHtmlPipeline();
+    for (const text of prefixes(longAnswer.slice(0, 1400))) expectSameAsWhole(pipeline, text);
+  });
+
+  it.each(generatedTexts(16, 240).map((text, i) => [i, text]))(
+    'draws every prefix of generated text %i as the whole pipeline does',
+    (_i, text) => {
+      const pipeline = new AnswerHtmlPipeline();
+      for (const prefix of prefixes(text)) expectSameAsWhole(pipeline, prefix);
+    },
+  );
+
+  it('keeps the finished blocks of a growing answer and redraws only its last run', () => {
+    const pipeline = new AnswerHtmlPipeline();
+    let text = '';
+    let previous: readonly HtmlSegment[] = [];
+    let longestOpen = 0;
+    for (const event of streamEvents(longAnswer, 2000)) {
+      text += event;
+      const segments = pipeline.update(text);
+      for (let i = 0; i < previous.length - 1 && i < segments.length - 1; i++) {
+        if (segments[i].key === previous[i].key && i < previous.length - 1) expect(segments[i]).toBe(previous[i]);
+      }
+      longestOpen = Math.max(longestOpen, segments[segments.length - 1].html.length);
+      previous = segments;
+    }
+    expect(previous.length).toBeGreaterThan(50);
+    expect(longestOpen).toBeLessThan(3000);
+  });
+
+  it('keeps one growing run after a comment, which raises the depth for good', () => {
+    const pipeline = new AnswerHtmlPipeline();
+    const head = 'a\n\n<!-- c -->\n\nb\n\n';
+    expectSameAsWhole(pipeline, head);
+    const segments = expectSameAsWhole(pipeline, `${head}c $x$\n\nd\n\ne`);
+    expect(segments.at(-1)?.html).toContain('<!-- c -->');
+    expect(segments.at(-1)?.html).toContain('<p>e</p>');
+  });
+
+  it('draws a text with link references whole, also the blocks before the definition', () => {
+    const pipeline = new AnswerHtmlPipeline();
+    expectSameAsWhole(pipeline, '见 [规范]\n\n段落\n\n');
+    const segments = expectSameAsWhole(pipeline, '见 [规范]\n\n段落\n\n[规范]: https://example.com/s\n');
+    expect(segments).toHaveLength(1);
+    expect(segments[0].html).toContain('href="https://example.com/s"');
+  });
+
+  it('starts afresh when the text is not the previous one continued', () => {
+    const pipeline = new AnswerHtmlPipeline();
+    expectSameAsWhole(pipeline, '# 一\n\n段落一\n\n段落二\n\n');
+    expectSameAsWhole(pipeline, '# 二\n\n别的');
+    expectSameAsWhole(pipeline, '');
+  });
+
+  it('ends the converted text with one newline, which an empty text draws as a line break', () => {
+    expect(processAnswerText('')).toBe('<span><br /></span>');
+    expect(processAnswerText('<div>x</div>')).toBe('<div>x</div><span><br /></span>');
+    expect(processAnswerText('a')).toBe('<p>a</p><span><br /></span>');
+    expect(expectSameAsWhole(new AnswerHtmlPipeline(), '').map((s) => s.html)).toEqual(['<span><br /></span>']);
+  });
+
+  it('converts by CommonMark: no pipe tables, so tables arrive as HTML', () => {
+    expect(processAnswerText('| a | b |\n|---|---|\n| 1 | 2 |')).not.toContain('<table');
+    expect(processAnswerText('<table><tr><td>1</td></tr></table>')).toContain('<table><tr><td>1</td></tr></table>');
+  });
+});

@@ -1,0 +1,139 @@
+import { IrregularHtmlParser } from '@/shared/utils/irregular_html_parser';
+import { isSelfContainedHtml } from '@/shared/widgets/html_parser/html_balance';
+import { sanitizeAnswerHtml } from '@/shared/widgets/html_parser/html_sanitizer';
+import {
+  markdownToHtml,
+  normalizeMarkdown,
+  splitMarkdown,
+  withFinalNewline,
+  type MarkdownBlock,
+} from '@/shared/widgets/html_parser/markdown_converter';
+
+/** A run of the answer's top-level blocks, converted, passed through the text passes and sanitised. */
+export interface HtmlSegment {
+  /** The index of its first block: stays the same while the text grows, so a view can keep its drawing. */
+  readonly key: number;
+  /** The markup after the text passes, as the sanitiser read it. */
+  readonly html: string;
+  /** The sanitised tree: the children of this element, which nothing attaches. */
+  readonly root: Element;
+}
+
+/** Markdown to HTML, then the two text passes: the markup the sanitiser reads. */
+export function processAnswerText(text: string): string {
+  return IrregularHtmlParser.processHtml(markdownToHtml(text));
+}
+
+/** The whole pipeline on one text, in one piece: the children of the element it returns. */
+export function renderAnswerText(text: string): Element {
+  return sanitizeAnswerHtml(processAnswerText(text));
+}
+
+const SPAN_PATTERN = /<span>[\s\S]*?<\/span>/g;
+
+/** True when a "<span>" follows the last complete plain span, so that a later "</span>" would close it. */
+function hasOpenPlainSpan(html: string): boolean {
+  let lastEnd = 0;
+  for (const match of html.matchAll(SPAN_PATTERN)) lastEnd = match.index + match[0].length;
+  return html.includes('<span>', lastEnd);
+}
+
+/** The length in `raw` of the first `normalizedLength` characters of its normalised form. */
+function rawLength(raw: string, normalizedLength: number): number {
+  if (!raw.includes('\r')) return normalizedLength;
+  let i = 0;
+  for (let j = 0; j < normalizedLength; j++) i += raw[i] === '\r' && raw[i + 1] === '\n' ? 2 : 1;
+  return i;
+}
+
+/**
+ * Draws a growing answer at the cost of its last block. The text passes scan the whole converted text, so a
+ * run of blocks is processed on its own only where that provably gives the same markup and the same parsed
+ * tree as the full text: its depth scan ends at depth 0 without a dangling "<", its top-level text is not
+ * continued by the next block's, no plain span is left open across it, and every element it opens it also
+ * closes. Runs that do not qualify grow until one does. A text that is not the previous one continued, or
+ * one with link reference definitions, is drawn whole.
+ */
+export class AnswerHtmlPipeline {
+  private covered = '';
+  private blocks: MarkdownBlock[] = [];
+  private closed: HtmlSegment[] = [];
+  private closedBlocks = 0;
+  private checkedBlocks = 0;
+  private whole = false;
+  private open: HtmlSegment | undefined;
+
+  /** The segments that draw `text`, in order; unchanged segments are the same objects as last time. */
+  update(text: string): readonly HtmlSegment[] {
+    if (!text.startsWith(this.covered)) this.reset();
+    if (this.whole) return this.drawWhole(text);
+    const rawRest = text.slice(this.covered.length);
+    const split = splitMarkdown(normalizeMarkdown(rawRest));
+    if (split.hasReferences) {
+      this.reset();
+      this.whole = true;
+      return this.drawWhole(text);
+    }
+    let consumed = 0;
+    for (const block of split.blocks) {
+      this.blocks.push(block);
+      consumed += block.source.length;
+    }
+    this.covered += rawRest.slice(0, rawLength(rawRest, consumed));
+    const restHtml = this.finalNewline(split.restHtml);
+    this.closeSegments(restHtml);
+    const openHtml = this.blocks.slice(this.closedBlocks).map((b) => b.html).join('') + restHtml;
+    return [...this.closed, this.openSegment(this.closedBlocks, IrregularHtmlParser.processHtml(openHtml))];
+  }
+
+  /** Link references reach back into earlier blocks: such a text is drawn whole while it keeps growing. */
+  private drawWhole(text: string): readonly HtmlSegment[] {
+    this.covered = text;
+    return [this.openSegment(0, processAnswerText(text))];
+  }
+
+  private reset(): void {
+    this.covered = '';
+    this.blocks = [];
+    this.closed = [];
+    this.closedBlocks = 0;
+    this.checkedBlocks = 0;
+    this.whole = false;
+  }
+
+  /** The converter's final newline, which belongs to the end of the whole text. */
+  private finalNewline(restHtml: string): string {
+    if (restHtml !== '') return withFinalNewline(restHtml);
+    const last = this.blocks.at(-1);
+    return last !== undefined && last.html.endsWith('\n') ? '' : '\n';
+  }
+
+  /** Closes every run of new blocks that qualifies, trying each new block boundary once. */
+  private closeSegments(restHtml: string): void {
+    for (let end = Math.max(this.checkedBlocks, this.closedBlocks); end < this.blocks.length; end++) {
+      const next = end + 1 < this.blocks.length ? this.blocks[end + 1].html : restHtml;
+      const run = this.blocks.slice(this.closedBlocks, end + 1).map((b) => b.html).join('');
+      const scan = IrregularHtmlParser.scanTopLevel(run);
+      if (scan.stopped || scan.depth !== 0) continue;
+      if (scan.trailingText !== '' && !next.startsWith('<')) continue;
+      if (hasOpenPlainSpan(scan.output)) continue;
+      const html = IrregularHtmlParser.replaceNewlinesAndWrapLatexInSpans(scan.output);
+      if (!isSelfContainedHtml(html)) continue;
+      this.closed.push(this.segment(this.closedBlocks, html));
+      this.closedBlocks = end + 1;
+    }
+    this.checkedBlocks = this.blocks.length;
+  }
+
+  /** The segment of the last run; the previous one is reused when its markup has not changed. */
+  private openSegment(key: number, html: string): HtmlSegment {
+    if (this.open === undefined || this.open.key !== key || this.open.html !== html) {
+      this.open = this.segment(key, html);
+    }
+    return this.open;
+  }
+
+  private segment(key: number, html: string): HtmlSegment {
+    return { key, html, root: sanitizeAnswerHtml(html) };
+  }
+}

@@ -1,0 +1,135 @@
+import { shallowRef } from 'vue';
+import { reportError } from '@/error_guard';
+
+type Katex = (typeof import('katex'))['default'];
+type Drawn = (markup: string) => void;
+
+/** Formulas drawn so far, source to markup ("" for one that does not parse); the oldest go first. */
+const drawn = new Map<string, string>();
+const DRAWN_LIMIT = 2000;
+/** Formula drawing done inside the task that asks for it, per task; the rest waits for tasks of its own. */
+const SYNC_BUDGET_MS = 4;
+/** The length of one task of waiting formulas, so that a page full of them never blocks a frame for long. */
+const TASK_BUDGET_MS = 8;
+
+let katex: Katex | undefined;
+let loading: Promise<void> | undefined;
+let syncSpent = 0;
+let syncResetPlanned = false;
+const waiting = new Map<object, { source: string; done: Drawn }>();
+let drainPlanned = false;
+let idleWaiters: Array<() => void> = [];
+
+/** Becomes true once the math renderer has loaded; formula views redraw then. */
+export const katexReady = shallowRef(false);
+
+/** Loads the math renderer and its style sheet the first time a formula is shown. */
+export function loadKatex(): Promise<void> {
+  loading ??= Promise.all([import('katex'), import('katex/dist/katex.min.css')])
+    .then(([module]) => {
+      katex = module.default;
+      katexReady.value = true;
+    })
+    .catch((error: unknown) => {
+      loading = undefined;
+      reportError(error);
+    });
+  return loading;
+}
+
+/**
+ * The markup of a formula in display style, set in the line (the caller centres block formulas); "" when it
+ * does not parse. Commands that reach outside the formula (links, classes, styles, data) are refused, and macro
+ * expansion and sizes are bounded.
+ */
+function draw(engine: Katex, source: string): string {
+  const known = drawn.get(source);
+  if (known !== undefined) return known;
+  let markup: string;
+  try {
+    markup = engine.renderToString(`\\displaystyle ${source}`, {
+      displayMode: false,
+      throwOnError: true,
+      trust: false,
+      strict: 'ignore',
+      maxExpand: 500,
+      maxSize: 20,
+    });
+  } catch {
+    markup = '';
+  }
+  if (drawn.size >= DRAWN_LIMIT) drawn.delete(drawn.keys().next().value as string);
+  drawn.set(source, markup);
+  return markup;
+}
+
+/**
+ * The markup of a formula now, when it is known or the current task may still draw: undefined when the
+ * renderer has not loaded or the task has spent its share, and the formula must wait (`requestFormula`).
+ */
+export function formulaNow(source: string): string | undefined {
+  if (katex === undefined) return undefined;
+  const known = drawn.get(source);
+  if (known !== undefined) return known;
+  if (syncSpent >= SYNC_BUDGET_MS) return undefined;
+  const start = performance.now();
+  const markup = draw(katex, source);
+  syncSpent += performance.now() - start;
+  if (!syncResetPlanned) {
+    syncResetPlanned = true;
+    setTimeout(() => {
+      syncSpent = 0;
+      syncResetPlanned = false;
+    }, 0);
+  }
+  return markup;
+}
+
+function drain(): void {
+  drainPlanned = false;
+  const engine = katex;
+  if (engine === undefined) return;
+  const start = performance.now();
+  for (const [owner, job] of waiting) {
+    if (performance.now() - start >= TASK_BUDGET_MS) break;
+    waiting.delete(owner);
+    job.done(draw(engine, job.source));
+  }
+  if (waiting.size > 0) planDrain();
+  else settleWaiters();
+}
+
+function planDrain(): void {
+  if (drainPlanned) return;
+  drainPlanned = true;
+  setTimeout(drain, 0);
+}
+
+function settleWaiters(): void {
+  const waiters = idleWaiters;
+  idleWaiters = [];
+  for (const resolve of waiters) resolve();
+}
+
+/**
+ * Draws a formula in a task of its own and hands the markup to `done`; one waiting formula per `owner`, so a
+ * formula that changes before it is drawn is drawn only in its last form.
+ */
+export function requestFormula(owner: object, source: string, done: Drawn): void {
+  waiting.set(owner, { source, done });
+  if (katex !== undefined) planDrain();
+  else void loadKatex().then(planDrain);
+}
+
+/** Forgets the waiting formula of `owner`. */
+export function cancelFormula(owner: object): void {
+  waiting.delete(owner);
+  if (waiting.size === 0) settleWaiters();
+}
+
+/** Resolves once the renderer has loaded and no formula is waiting to be drawn. */
+export async function whenFormulasDrawn(): Promise<void> {
+  await loadKatex();
+  if (waiting.size === 0) return;
+  await new Promise<void>((resolve) => idleWaiters.push(resolve));
+}

@@ -1,0 +1,71 @@
+import MarkdownIt, { type Env, type Token } from 'markdown-it';
+
+/** CommonMark with raw HTML passed through: no pipe tables, no linkify, no typographic replacements. */
+const markdown = new MarkdownIt('commonmark', { html: true });
+
+/** One top-level block of a markdown text and its HTML. */
+export interface MarkdownBlock {
+  /** The block's source, from its first line up to the first line of the next block. */
+  readonly source: string;
+  readonly html: string;
+}
+
+/** A markdown text cut into the blocks that no later text can change, and what follows them. */
+export interface MarkdownSplit {
+  readonly blocks: MarkdownBlock[];
+  /** The HTML of the text after the last block. */
+  readonly restHtml: string;
+  /** True when the text defines link references, which reach back into every block before them. */
+  readonly hasReferences: boolean;
+}
+
+/** The converter's line endings: CR LF and lone CR become LF, NUL becomes the replacement character. */
+export function normalizeMarkdown(text: string): string {
+  return text.replace(/\r\n?/g, '\n').replace(/\0/g, '\uFFFD');
+}
+
+/** The HTML of a whole text; the result always ends with a newline, also for an empty text. */
+export function markdownToHtml(text: string): string {
+  return withFinalNewline(markdown.render(text));
+}
+
+export function withFinalNewline(html: string): string {
+  return html.endsWith('\n') ? html : `${html}\n`;
+}
+
+function lineStarts(text: string): number[] {
+  const starts = [0];
+  for (let i = text.indexOf('\n'); i !== -1; i = text.indexOf('\n', i + 1)) starts.push(i + 1);
+  return starts;
+}
+
+function render(tokens: Token[], env: Env): string {
+  return markdown.renderer.render(tokens, markdown.options, env);
+}
+
+/**
+ * Cuts a normalised markdown text at the first lines of its top-level blocks. A cut is made only before a
+ * block whose first line is complete: that line alone decides that the block before it has ended, so the
+ * blocks before the cut render the same whatever text follows.
+ */
+export function splitMarkdown(text: string): MarkdownSplit {
+  const env: Env = {};
+  const tokens = markdown.parse(text, env);
+  const hasReferences = env.references !== undefined && Object.keys(env.references).length > 0;
+  const starts = lineStarts(text);
+  const cuts: Array<{ token: number; offset: number }> = [];
+  tokens.forEach((token, index) => {
+    if (token.level !== 0 || token.map === null || index === 0) return;
+    const line = token.map[0];
+    if (line + 1 < starts.length) cuts.push({ token: index, offset: starts[line] });
+  });
+  const blocks: MarkdownBlock[] = [];
+  let fromToken = 0;
+  let fromOffset = 0;
+  for (const cut of cuts) {
+    blocks.push({ source: text.slice(fromOffset, cut.offset), html: render(tokens.slice(fromToken, cut.token), env) });
+    fromToken = cut.token;
+    fromOffset = cut.offset;
+  }
+  return { blocks, restHtml: render(tokens.slice(fromToken), env), hasReferences };
+}
