@@ -6,12 +6,14 @@ import { NetworkService } from '@/shared/services/network_service';
 import { StorageService } from '@/shared/services/storage_service';
 import { UserService } from '@/shared/services/user_service';
 import { ConversationBoxController, MAIN_TAB } from '@/widgets/conversation_box/conversation_box_controller';
+import { setUpConversationViews } from '@/widgets/conversation_box/conversation_views_setup';
 
 /**
  * Registers, lazily, the controller of a chat surface built from the registered services: `tag` is the
  * controller's own ("MainTab" or "SubTab"), `registrationTag` the key its views find it by.
  */
 export function putConversationBoxController(tag: string = MAIN_TAB, registrationTag: string = tag): void {
+  setUpConversationViews();
   Registry.lazyPut(
     ConversationBoxController,
     () =>
