@@ -1,8 +1,9 @@
-// Browser-test builds expose the service registry, so a journey can drive the app's own instances
+// Browser-test builds expose the service registry and the navigator, so a journey can drive the app's own instances
 // (fire requests through the transport, listen on the bus, read the preferences), and put a recording
 // stand-in in place of leaving the app, so a journey can see the exit call a browser cannot make.
 import { ApiService } from '@/api/api_service';
 import { RecordingAppExit, setAppExit } from '@/platform/app_exit';
+import { Navigator } from '@/routes/navigator';
 import { Registry } from '@/shared/registry';
 import { EventService } from '@/shared/services/event_service';
 import { StorageService } from '@/shared/services/storage_service';
@@ -11,6 +12,11 @@ export function installE2EHooks(target: Window): void {
   const appExit = new RecordingAppExit();
   setAppExit(appExit);
   Object.assign(target, {
-    __vozeE2E: { registry: Registry, services: { ApiService, EventService, StorageService }, appExit },
+    __vozeE2E: {
+      registry: Registry,
+      navigator: Navigator,
+      services: { ApiService, EventService, StorageService },
+      appExit,
+    },
   });
 }
