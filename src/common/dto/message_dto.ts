@@ -1,17 +1,5 @@
 import type { MessageTagsDTO } from '@/common/dto/message_tags_dto';
 
-export interface MessageDTOFields {
-  content: string;
-  dialogType: number;
-  deepThink?: number;
-  dialogBoxId?: number;
-  tags?: MessageTagsDTO;
-  region?: string;
-  historyQuestion?: string;
-  drawNodeId?: number;
-  drawNodeType?: number;
-}
-
 /** One question to send; the controller completes it before it becomes a chat request. */
 export class MessageDTO {
   content: string;
@@ -24,7 +12,7 @@ export class MessageDTO {
   drawNodeId?: number;
   drawNodeType?: number;
 
-  constructor(fields: MessageDTOFields) {
+  constructor(fields: Omit<MessageDTO, 'toJson' | 'deepThink'> & { deepThink?: number }) {
     this.content = fields.content;
     this.dialogType = fields.dialogType;
     this.deepThink = fields.deepThink ?? 0;

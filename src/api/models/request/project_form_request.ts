@@ -1,6 +1,7 @@
 import type { JsonObject } from '@/api/json_types';
 
-export interface ProjectFormFields {
+/** Creating or editing a project (JSON body). */
+export class ProjectFormRequest {
   organizeName: string;
   organizeAddress: string;
   /** 1, the one project type ("房屋建筑工程"). */
@@ -15,20 +16,8 @@ export interface ProjectFormFields {
   supervision?: string | null;
   /** "施工单位", the contractor. */
   construction?: string | null;
-}
 
-/** Creating or editing a project (JSON body). */
-export class ProjectFormRequest {
-  organizeName: string;
-  organizeAddress: string;
-  projectType: number;
-  projectId?: number | null;
-  build?: string | null;
-  design?: string | null;
-  supervision?: string | null;
-  construction?: string | null;
-
-  constructor(fields: ProjectFormFields) {
+  constructor(fields: Omit<ProjectFormRequest, 'toJson'>) {
     this.organizeName = fields.organizeName;
     this.organizeAddress = fields.organizeAddress;
     this.projectType = fields.projectType;

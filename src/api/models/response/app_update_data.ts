@@ -1,6 +1,7 @@
 import { readOptInt, readOptNum, readOptString, type JsonObject } from '@/api/json_types';
 
-export interface AppUpdateFields {
+/** The newest client version's detail. */
+export class AppUpdateData {
   /** The release notes. */
   versionContent?: string;
   /** The newest build number. */
@@ -12,18 +13,8 @@ export interface AppUpdateFields {
   /** 1 forces the update for everybody. */
   coercivenessUpgrade?: number;
   downloadUrl?: string;
-}
 
-/** The newest client version's detail. */
-export class AppUpdateData implements AppUpdateFields {
-  versionContent?: string;
-  versionCode?: number;
-  versionName?: string;
-  coercivenessCode?: number;
-  coercivenessUpgrade?: number;
-  downloadUrl?: string;
-
-  constructor(fields: AppUpdateFields = {}) {
+  constructor(fields: Partial<AppUpdateData> = {}) {
     Object.assign(this, fields);
   }
 

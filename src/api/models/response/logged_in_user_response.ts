@@ -1,6 +1,7 @@
 import { readOptBool, readOptInt, readOptObject, readOptString, type JsonObject } from '@/api/json_types';
 
-export interface LoggedInUserFields {
+/** The signed-in user. Every value sits in the "info" object of the envelope's data; without it all are absent. */
+export class LoggedInUserResponse {
   email?: string;
   emailStatus?: number;
   employee?: boolean;
@@ -19,24 +20,8 @@ export interface LoggedInUserFields {
   /** 1 male, 2 female. */
   sex?: number;
   temMember?: boolean;
-}
 
-/** The signed-in user. Every value sits in the "info" object of the envelope's data; without it all are absent. */
-export class LoggedInUserResponse implements LoggedInUserFields {
-  email?: string;
-  emailStatus?: number;
-  employee?: boolean;
-  employeeName?: string;
-  mLogo?: string;
-  mName?: string;
-  member_no?: string;
-  mid?: string;
-  mobile?: string;
-  mobileStatus?: number;
-  sex?: number;
-  temMember?: boolean;
-
-  constructor(fields: LoggedInUserFields = {}) {
+  constructor(fields: Partial<LoggedInUserResponse> = {}) {
     Object.assign(this, fields);
   }
 

@@ -14,16 +14,7 @@ export class LoginResponse {
   /** Password sign-in: true makes the form show its check-code row from then on. */
   showCheckCode?: boolean;
 
-  constructor(
-    fields: {
-      success?: boolean;
-      ticket?: string;
-      result?: string;
-      errorMsg?: string;
-      errorCode?: string;
-      showCheckCode?: boolean;
-    } = {},
-  ) {
+  constructor(fields: Partial<LoginResponse> = {}) {
     Object.assign(this, fields);
   }
 

@@ -1,27 +1,10 @@
 import { readOptInt, readOptString, type JsonObject } from '@/api/json_types';
 import { Permission } from '@/api/models/response/permission';
 
-export interface PrjFields {
+/** One project of the list; also the reply of creation and the payload of the project-status error. */
+export class PrjResponse {
   companyId?: number;
   /** The creator's member id. */
-  createId?: string;
-  createName?: string;
-  departmentId?: number;
-  memberCount?: number;
-  organizeAddress?: string;
-  organizeName?: string;
-  projectId?: number;
-  projectType?: number;
-  /** 2 or 3: the project's deletion is pending. */
-  status?: number;
-  /** When a pending deletion takes effect. */
-  deletedTime?: string;
-  permission?: Permission;
-}
-
-/** One project of the list; also the reply of creation and the payload of the project-status error. */
-export class PrjResponse implements PrjFields {
-  companyId?: number;
   createId?: string;
   createName?: string;
   departmentId?: number;
@@ -30,11 +13,13 @@ export class PrjResponse implements PrjFields {
   organizeName = '';
   projectId?: number;
   projectType?: number;
+  /** 2 or 3: the project's deletion is pending. */
   status?: number;
+  /** When a pending deletion takes effect. */
   deletedTime?: string;
   permission: Permission = new Permission();
 
-  constructor(fields: PrjFields = {}) {
+  constructor(fields: Partial<PrjResponse> = {}) {
     Object.assign(this, fields);
     this.organizeName = fields.organizeName ?? '';
     this.permission = fields.permission ?? new Permission();

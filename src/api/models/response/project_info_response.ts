@@ -1,7 +1,8 @@
 import { readOptInt, readOptString, type JsonObject } from '@/api/json_types';
 import { Permission } from '@/api/models/response/permission';
 
-export interface ProjectInfoFields {
+/** One project in detail (the current project, the latest project). */
+export class ProjectInfoResponse {
   companyId?: number;
   departmentId?: number;
   memberCount?: number;
@@ -18,26 +19,9 @@ export interface ProjectInfoFields {
   supervision?: string;
   /** "施工单位". */
   construction?: string;
-  permission?: Permission;
-}
-
-/** One project in detail (the current project, the latest project). */
-export class ProjectInfoResponse implements ProjectInfoFields {
-  companyId?: number;
-  departmentId?: number;
-  memberCount?: number;
-  organizeAddress?: string;
-  organizeName?: string;
-  projectId?: number;
-  projectType?: number;
-  roleType?: number;
-  build?: string;
-  design?: string;
-  supervision?: string;
-  construction?: string;
   permission: Permission = new Permission();
 
-  constructor(fields: ProjectInfoFields = {}) {
+  constructor(fields: Partial<ProjectInfoResponse> = {}) {
     Object.assign(this, fields);
     this.permission = fields.permission ?? new Permission();
   }

@@ -13,7 +13,7 @@ export class PwdRegResponse {
   f?: string;
   h?: string;
 
-  constructor(fields: { showCheckCode?: boolean; a?: string; e?: string; f?: string; h?: string } = {}) {
+  constructor(fields: Partial<PwdRegResponse> = {}) {
     Object.assign(this, fields);
   }
 
