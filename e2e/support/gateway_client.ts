@@ -1,4 +1,5 @@
 // Test-control calls to the local gateway, made for one worker's tenant (its app origin).
+import type { RecordedRequest } from '../../local-gateway/request_log';
 import { GATEWAY_URL } from './e2e_settings';
 
 export interface ErrorRule {
@@ -8,17 +9,6 @@ export interface ErrorRule {
   method?: string;
   httpStatus?: number;
   errorMsg?: string | null;
-}
-
-export interface RecordedRequest {
-  seq: number;
-  method: string;
-  path: string;
-  query: string;
-  headers: Record<string, string>;
-  rawBody?: string;
-  body?: unknown;
-  statusCode?: number;
 }
 
 export interface IssuedSession {
