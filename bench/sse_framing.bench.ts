@@ -10,20 +10,9 @@ import { MessageTransformer } from '@/common/message_transformer';
 import type { JsonMap } from '@/common/parser/event_reader';
 import { SSEParser } from '@/common/sse_parser';
 import { MessageVM } from '@/common/viewmodel/message_vm';
+import { seededRandom } from '../local-gateway/streams/seeded_random';
 
-/** A small deterministic generator, so every run frames the same stream. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const rand = random(20240611);
+const rand = seededRandom(20240611);
 const phrases = ['混凝土强度等级', '应符合下列规定', '钢筋的锚固长度', 'GB 50010-2010 第 8.3.1 条', '| 构件 | 等级 |\n|---|---|', '$$l_{ab}=\\alpha\\frac{f_y}{f_t}d$$', '，', '。', '\n\n'];
 
 function phrase(): string {
