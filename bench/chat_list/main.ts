@@ -39,7 +39,7 @@ function spec(i: number): JsonMap {
 const THINKING = '先确认现行有效的条文，再区分构件类型与受力状态，最后核对锚固长度的修正系数。';
 
 /**
- * A deep-thinking specification answer of `count` events: its sources, a tenth of them thinking, then the
+ * A deep-thinking answer of kind 1 in `count` events: its sources, a tenth of them thinking, then the
  * answer text (30 KB of markdown with tables and formulas) in pieces, and the end.
  */
 function answerEvents(text: string, count: number): JsonMap[] {
