@@ -17,3 +17,14 @@ export function clickToContentMessage(attributes: Readonly<Record<string, string
   const content = clickToContentQuestion(attributes);
   return content === undefined ? undefined : new MessageDTO({ content, dialogType, deepThink: 0 });
 }
+
+/** The link callback of a card's rich text: a "click_to_content:" link sends its question as the list's kind. */
+export function clickToContentSender(
+  dialogType: number,
+  send: (message: MessageDTO) => void,
+): (event: PointerEvent, attributes: Readonly<Record<string, string>>) => void {
+  return (_event, attributes) => {
+    const message = clickToContentMessage(attributes, dialogType);
+    if (message !== undefined) send(message);
+  };
+}
