@@ -11,15 +11,9 @@ import { EventService, type EventBusData } from '@/shared/services/event_service
 import { StorageService } from '@/shared/services/storage_service';
 import { orderedEntries, orderedObject } from '@/shared/utils/json_util';
 import { LoadingIndicator } from '@/shared/widgets/loading_indicator';
+import { stubUrls as urls } from '../../test/fixtures/api_constants_stub';
 
-const urls = vi.hoisted(() => ({ prod: '', pre: '', test: '' }) as Record<string, string>);
-vi.mock('@/api/api_constants', () => ({
-  ApiConstants: {
-    baseUrlMapper: urls,
-    baseQxsUrlMapper: urls,
-    isKnownDomain: (name: string) => Object.prototype.hasOwnProperty.call(urls, name),
-  },
-}));
+vi.mock('@/api/api_constants', () => import('../../test/fixtures/api_constants_stub'));
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('@/shared/widgets/common_widget', () => ({ CommonWidget: { toast } }));
 

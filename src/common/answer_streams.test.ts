@@ -19,15 +19,9 @@ import { EventService } from '@/shared/services/event_service';
 import { SseService, type ResponseHeaders } from '@/shared/services/sse_service';
 import { StorageService } from '@/shared/services/storage_service';
 import { buildGateway } from '../../local-gateway/server';
+import { stubUrls as urls } from '../../test/fixtures/api_constants_stub';
 
-const urls = vi.hoisted(() => ({ prod: '', pre: '', test: '' }) as Record<string, string>);
-vi.mock('@/api/api_constants', () => ({
-  ApiConstants: {
-    baseUrlMapper: urls,
-    baseQxsUrlMapper: urls,
-    isKnownDomain: (name: string) => Object.prototype.hasOwnProperty.call(urls, name),
-  },
-}));
+vi.mock('@/api/api_constants', () => import('../../test/fixtures/api_constants_stub'));
 vi.mock('@/shared/widgets/common_widget', () => ({ CommonWidget: { toast: vi.fn() } }));
 
 interface KindCases {

@@ -10,15 +10,9 @@ import { ApiService } from '@/api/api_service';
 import { ConfigService } from '@/shared/services/config_service';
 import { EventService } from '@/shared/services/event_service';
 import { StorageService } from '@/shared/services/storage_service';
+import { stubUrls as urls } from '../../../test/fixtures/api_constants_stub';
 
-const urls = vi.hoisted(() => ({ prod: '', pre: '', test: '' }) as Record<string, string>);
-vi.mock('@/api/api_constants', () => ({
-  ApiConstants: {
-    baseUrlMapper: urls,
-    baseQxsUrlMapper: urls,
-    isKnownDomain: (name: string) => Object.prototype.hasOwnProperty.call(urls, name),
-  },
-}));
+vi.mock('@/api/api_constants', () => import('../../../test/fixtures/api_constants_stub'));
 vi.mock('@/shared/widgets/common_widget', () => ({ CommonWidget: { toast: vi.fn() } }));
 
 const received: Array<{ method: string; path: string; headers: IncomingHttpHeaders }> = [];
