@@ -73,7 +73,7 @@ test('a short pull does nothing, and the welcome alone has nothing older', async
 test('the new-conversation action: "已经是最新对话" on a fresh one, the welcome alone after a question', async ({ page, baseURL }) => {
   await new ConversationGateway(baseURL!).freshMember();
   const surface = await openConversation(page);
-  const newDialog = surface.host.getByTestId('new-dialog');
+  const newDialog = surface.newDialog;
 
   await newDialog.click();
   await expect(page.getByText('已经是最新对话', { exact: true })).toBeVisible();

@@ -1,14 +1,12 @@
-// The conversation journeys' set-up: a signed-in session seeded in storage, the browser-test route that
-// shows the main conversation, the gateway's conversation controls, and the surface's parts.
+// The conversation journeys' set-up: a signed-in session seeded in storage, the home screen's first tab
+// that shows the main conversation, the gateway's conversation controls, and the surface's parts.
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
-import { HOOKS_GLOBAL } from './app_hooks';
 import { GATEWAY_URL } from './e2e_settings';
 import { DEMO_SESSION } from './gateway_client';
 import { seedPreferences, type PreferenceValue } from './preferences';
 
 export const DEMO_MEMBER = '10001';
-export const CONVERSATION_ROUTE = '/e2e_conversation';
 
 /** The demo member signed in on project 4002, the tour already shown (records load only then). */
 export function signedInPreferences(extra: Record<string, PreferenceValue> = {}): Record<string, PreferenceValue> {
@@ -23,27 +21,15 @@ export function signedInPreferences(extra: Record<string, PreferenceValue> = {})
   };
 }
 
-interface NavigatorHooks {
-  navigator?: { offAllNamed(name: string): Promise<unknown> };
-}
-
-/** Starts the app signed in and opens the main conversation on its browser-test route. */
+/** Starts the app signed in: the home screen opens on "AI对话", whose tab holds the main conversation. */
 export async function openConversation(page: Page, extra: Record<string, PreferenceValue> = {}): Promise<ConversationSurface> {
   await seedPreferences(page, signedInPreferences(extra));
   await page.goto('/');
   await expect(page).toHaveURL(/#\/home$/);
-  await page.waitForFunction((name) => name in window, HOOKS_GLOBAL);
-  await page.evaluate(
-    ({ hooksName, route }) => {
-      const hooks = (window as unknown as Record<string, NavigatorHooks>)[hooksName]!;
-      if (hooks.navigator === undefined) throw new Error(`window.${hooksName}.navigator is missing from this build`);
-      void hooks.navigator.offAllNamed(route);
-    },
-    { hooksName: HOOKS_GLOBAL, route: CONVERSATION_ROUTE },
-  );
   const surface = new ConversationSurface(page);
+  await expect(surface.tab).toHaveClass(/van-tabbar-item--active/);
   await expect(surface.box).toBeVisible();
-  // Only the browser-test page is left once the home page has gone.
+  // The splash has gone: the home tab's surface is the only one.
   await expect(page.getByTestId('conversation-box')).toHaveCount(1);
   await expect(surface.mask).toHaveCount(0);
   return surface;
@@ -83,8 +69,12 @@ export class ConversationGateway {
 
 /** The parts of the conversation surface, found as a user sees them. */
 export class ConversationSurface {
-  /** The browser-test page that holds the surface. */
+  /** The home screen's "AI对话" tab in the tab bar. */
+  readonly tab: Locator;
+  /** The home page that holds the surface. */
   readonly host: Locator;
+  /** The home app bar's new-conversation action. */
+  readonly newDialog: Locator;
   readonly box: Locator;
   readonly mask: Locator;
   readonly field: Locator;
@@ -95,7 +85,10 @@ export class ConversationSurface {
   readonly deepThink: Locator;
 
   constructor(readonly page: Page) {
-    this.host = page.getByTestId('e2e-conversation-page');
+    const home = page.getByTestId('home-screen');
+    this.tab = home.locator('.van-tabbar-item', { hasText: 'AI对话' });
+    this.host = home.locator('[data-home-page="home"]');
+    this.newDialog = home.locator('.home-app-bar').getByRole('button', { name: '新建对话', exact: true });
     this.box = this.host.getByTestId('conversation-box');
     this.mask = this.box.getByTestId('conversation-mask');
     this.field = this.box.getByTestId('input-field');

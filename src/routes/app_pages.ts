@@ -1,5 +1,4 @@
 import type { RouteDef } from '@/routes/navigator';
-import { BuildSettings } from '@/shared/build_settings';
 
 export const AppRoutes = {
   splash: '/',
@@ -36,19 +35,6 @@ export const AppPages = {
             { name: '/dev_gallery/components', page: () => import('@/modules/dev_gallery/components_demo.vue') },
             { name: '/dev_gallery/messages', page: () => import('@/modules/dev_gallery/message_states.vue') },
             { name: '/dev_gallery/results', page: () => import('@/modules/dev_gallery/result_lists_gallery.vue') },
-          ]
-        : []),
-      // Browser-test builds only: the main conversation on a page of its own, until the home screen hosts it.
-      ...(BuildSettings.e2eHooks
-        ? [
-            {
-              name: '/e2e_conversation',
-              page: () => import('@/widgets/conversation_box/e2e_conversation_page.vue'),
-              binding: async () => {
-                const { putConversationBoxController } = await import('@/widgets/conversation_box/conversation_box_binding');
-                return { dependencies: () => putConversationBoxController() };
-              },
-            },
           ]
         : []),
     ];
