@@ -46,6 +46,7 @@ import type { StorageService } from '@/shared/services/storage_service';
 import type { UserService } from '@/shared/services/user_service';
 import { ClipboardUtil } from '@/shared/utils/clipboard_util';
 import { CommonWidget } from '@/shared/widgets/common_widget';
+import type { ExpansionStateStore } from '@/shared/widgets/expansion_state_store';
 import { ScrollController } from '@/shared/widgets/scroll_controller';
 import { buildAssociationRequest } from '@/widgets/conversation_box/association_request_builder';
 import { contextArguments, type MessageSelection } from '@/widgets/conversation_box/context_arguments';
@@ -138,6 +139,11 @@ export class ConversationBoxController implements Lifecycle {
   readonly footerKey: string;
   /** Cancels the running chat request. */
   cancelToken: AbortController | undefined;
+  /**
+   * The open states of the entries' tiles, so they survive the surface being rebuilt (a tab or page
+   * re-created). Keyed by entry id, which is new for every entry, so it needs no clearing per conversation.
+   */
+  readonly expansionStore: ExpansionStateStore = new Map();
 
   readonly dialogBoxId: Ref<number> = ref(0);
   readonly dialogType: Ref<number> = ref(1);
