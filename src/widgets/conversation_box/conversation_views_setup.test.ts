@@ -19,11 +19,14 @@ function answerIn(h: Harness, kind: number): MessageVM {
   return answer;
 }
 
+// The views load on first use; under a loaded machine compiling them can take longer than the default wait.
+const LOAD_WAIT = { timeout: 10_000 };
+
 /** The dislike sheet, once its code has loaded and the sheet has slid up. */
 async function openedSheet(): Promise<HTMLElement> {
   await vi.waitFor(() => {
     if (document.querySelector('.message-feedback') === null) throw new Error('no dislike sheet yet');
-  });
+  }, LOAD_WAIT);
   return document.querySelector<HTMLElement>('.message-feedback')!;
 }
 
@@ -94,7 +97,7 @@ describe('the conversation views', () => {
     await h.controller.onTapImage('https://img.test/a.png');
     await vi.waitFor(() => {
       if (document.querySelector('.fullscreen-image-viewer') === null) throw new Error('no gallery yet');
-    });
+    }, LOAD_WAIT);
     const gallery = document.querySelector<HTMLElement>('.fullscreen-image-viewer')!;
     expect(gallery.querySelectorAll('.van-swipe-item')).toHaveLength(1);
     expect(gallery.querySelector('img')?.getAttribute('src')).toBe('https://img.test/big.png');
@@ -109,7 +112,7 @@ describe('the conversation views', () => {
     });
     const { lazyConversationViews: fresh } = await import('@/widgets/conversation_box/conversation_views_setup');
     fresh.showDislikeSheet(1, () => undefined);
-    await vi.waitFor(() => expect(report).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(report).toHaveBeenCalledTimes(1), LOAD_WAIT);
     expect(report.mock.calls[0]![0]).toBeInstanceOf(Error);
     expect(document.querySelector('.message-feedback')).toBeNull();
     vi.doUnmock('@/error_guard');
