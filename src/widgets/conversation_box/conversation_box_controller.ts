@@ -89,18 +89,6 @@ const KIND_EVENTS: ReadonlyMap<number, string> = new Map([
   [11, 'searchSmartBimClick'],
 ]);
 
-const ASK_SKILL_KEYS: ReadonlyMap<number, string> = new Map([
-  [1, ASK_SKILL_FALLBACK],
-  [2, '联网查'],
-  [3, '查图集'],
-  [6, 'Tolvo'],
-  [7, '查图纸'],
-  [8, '查工艺'],
-  [9, '查造价'],
-  [10, '查法规'],
-  [11, '查图纸'],
-]);
-
 /** One answer stream: its answer and cancel handle, and how far it got. */
 interface StreamRun {
   readonly answerId: string;
@@ -929,7 +917,8 @@ export class ConversationBoxController implements Lifecycle {
         const value = Object.prototype.hasOwnProperty.call(uuids, key) ? uuids[key] : undefined;
         return typeof value === 'string' && value !== '' ? value : undefined;
       };
-      let uuid = uuidOf(ASK_SKILL_KEYS.get(kind) ?? '未知');
+      // The tips videos are keyed by the kind's chip name, but for specifications, whose key is the template's.
+      let uuid = uuidOf(kind === 1 ? ASK_SKILL_FALLBACK : entry.dialogName);
       if (uuid === undefined && kind === 10) uuid = uuidOf(ASK_SKILL_FALLBACK);
       if (uuid === undefined) {
         void CommonWidget.toast('抱歉，该视频尚未录入');
