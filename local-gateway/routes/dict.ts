@@ -1,4 +1,4 @@
-// The tag dictionaries of the assistant kinds: regions and professions of the specification and
+// The tag dictionaries of the assistant kinds: regions and professions of the design-code and
 // atlas assistants, sub-items of the technique assistant and regions of the cost assistant.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { requireSession } from '../auth';

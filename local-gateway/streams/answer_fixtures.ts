@@ -11,7 +11,7 @@ export interface DrawingGroup {
 export interface AnswerTopic {
   /** A question that contains one of these words gets this topic; the first topic is the default. */
   keywords: string[];
-  /** The result objects of the kind's source event (kind 6: the specification clauses). */
+  /** The result objects of the kind's source event (kind 6: the design-code clauses). */
   sources?: unknown[];
   /** Kind 6: the atlas pages of its second source event. */
   atlases?: unknown[];

@@ -16,7 +16,7 @@ export const CHAT_CASES = [
   'default',
   /** The kind's own retrieval found nothing: "web_search" 1 and web pages as the sources. */
   'web_fallback',
-  /** Kind 6: the specification search falls back to the web, the atlas search does not. */
+  /** Kind 6: the design-code search falls back to the web, the atlas search does not. */
   'web_fallback_partial',
   /** "query_type" "无关": the question is unrelated to the assistant. */
   'refuse_unrelated',

@@ -77,7 +77,7 @@ describe('kind 6: the general assistant', () => {
     expect(answer.searchStatistics).toBe('已检索匹配到 1 条原文，2 页图集');
   });
 
-  it('keeps an empty specification list in scope', () => {
+  it('keeps an empty design-code list in scope', () => {
     const answer = apply(6, [sourceEvent('spec_content', '专业', [])]);
     expect(answer.specs).toEqual([]);
     expect(answer.status).toBe(ProgressStatus.loading);

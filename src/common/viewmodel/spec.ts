@@ -1,7 +1,7 @@
 import { ProgressStatus } from '@/enums/progress_status';
 import { type JsonMap, readInt, readString, readStringList } from '@/common/parser/event_reader';
 
-/** A specification clause cited by an answer (kinds 1 and 6). */
+/** A design-code clause cited by an answer (kinds 1 and 6). */
 export class Spec {
   document_name?: string;
   content?: string;

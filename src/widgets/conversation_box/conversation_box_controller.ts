@@ -766,7 +766,7 @@ export class ConversationBoxController implements Lifecycle {
   }
 
   /**
-   * The clause explanation of a specification result. A finished one is not asked again; one being
+   * The clause explanation of a design-code result. A finished one is not asked again; one being
    * asked ignores further taps; a failed one can be asked again.
    */
   async handleArticleTap(selection: MessageSelection): Promise<void> {

@@ -10,7 +10,7 @@ const ICONS: Readonly<Record<number, string>> = {
   11: 'assets/images/bim.png',
 };
 
-/** The picture of an assistant kind; an unknown kind shows the specification picture. */
+/** The picture of an assistant kind; an unknown kind shows the design-code picture. */
 export function kindIcon(dialogType: number | undefined): string {
   return (dialogType === undefined ? undefined : ICONS[dialogType]) ?? ICONS[1];
 }
