@@ -60,10 +60,13 @@ async function openPage(browser: Browser, url: string): Promise<Page> {
   return page;
 }
 
-/** Main-thread time, in milliseconds, that the renderer spent while `run` went on. */
+/**
+ * Main-thread time, in milliseconds, that the renderer's tasks took while `run` went on, counted in thread CPU
+ * time, so that other work on the machine does not inflate it.
+ */
 async function mainThreadMs(page: Page, run: () => Promise<void>): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
+  await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
   const taskSeconds = async (): Promise<number> => {
     const { metrics } = await cdp.send('Performance.getMetrics');
     return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;

@@ -21,6 +21,8 @@ declare global {
 
 const events = streamEvents(longAnswer, 2000);
 const text = ref('');
+// A new view is built for each drawing of the final text, as for an answer loaded from the history.
+const generation = ref(0);
 // With "?delivery" the events reach a view that takes the text and draws nothing: what delivering them and
 // redrawing the card around the text cost by themselves.
 const deliveryOnly = new URLSearchParams(location.search).has('delivery');
@@ -33,6 +35,7 @@ const TextSink = defineComponent({
 createApp({
   render: () =>
     deliveryOnly ? h(TextSink, { text: text.value }) : h(HtmlParser, {
+      key: generation.value,
       text: text.value,
       tagColor: 0xff7f89ab,
       tagBackground: 0xffeaeafa,
@@ -53,11 +56,24 @@ function nextFrames(count: number): Promise<void> {
   });
 }
 
-/** Until the last drawing is on screen: formulas loaded, the last frame painted. */
+const app = document.getElementById('app') as HTMLElement;
+
+/** Until the last drawing is on screen: formulas drawn, and no change to the page for 200 ms. */
 async function settle(): Promise<void> {
   if (!deliveryOnly) await whenFormulasDrawn();
   await nextTick();
-  await nextFrames(3);
+  let changed = true;
+  const observer = new MutationObserver(() => {
+    changed = true;
+  });
+  observer.observe(app, { childList: true, subtree: true, characterData: true, attributes: true });
+  while (changed) {
+    changed = false;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    if (!deliveryOnly) await whenFormulasDrawn();
+  }
+  observer.disconnect();
+  await nextFrames(2);
 }
 
 function delay(ms: number): Promise<void> {
@@ -70,6 +86,7 @@ window.streamRenderBench = {
   async once() {
     performance.mark('render-start');
     text.value = longAnswer;
+    generation.value += 1;
     await settle();
     performance.mark('render-end');
   },

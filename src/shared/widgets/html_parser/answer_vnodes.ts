@@ -1,8 +1,8 @@
 import { h, type VNode, type VNodeArrayChildren } from 'vue';
-import HtmlLink from '@/shared/widgets/html_parser/html_link.vue';
+import HtmlLink from '@/shared/widgets/html_parser/html_link';
 import HtmlTable from '@/shared/widgets/html_parser/html_table';
 import LatexView from '@/shared/widgets/html_parser/latex_view.vue';
-import TagChip from '@/shared/widgets/html_parser/tag_chip.vue';
+import TagChip from '@/shared/widgets/html_parser/tag_chip';
 import { attributeProps, ELEMENT_NODE, renderChildren, TEXT_NODE } from '@/shared/widgets/html_parser/dom_vnodes';
 import { attributesOf, type HtmlParserContext } from '@/shared/widgets/html_parser/html_parser_context';
 

@@ -8,33 +8,63 @@ const requestFrame: FrameRequest =
 const cancelFrame: FrameCancel =
   typeof cancelAnimationFrame === 'function' ? (handle) => cancelAnimationFrame(handle) : (handle) => clearTimeout(handle);
 
+/** How often a throttled redraw may run. */
+export interface ThrottleTiming {
+  /** The shortest interval between redraws; longer than one frame. */
+  readonly minIntervalMs: number;
+  /** The interval is at least this many times what the last redraw took... */
+  readonly costFactor: number;
+  /** ...but never longer than this. */
+  readonly maxIntervalMs: number;
+}
+
 /**
- * Runs `action` on an animation frame, at most once per interval: `minIntervalMs` (at least one frame), or
- * `costFactor` times what the last run took when that is longer, so that the runs never take more than a fixed
- * share of the main thread, also on a slow device. A run's cost ends when the promise it returns settles (the
- * redraw it caused). The first request after a quiet spell runs at once, so a single change shows without
- * delay; the requests that follow are merged into one run after the interval.
+ * Redraws in two steps, `prepare` (the work that needs no page) in a task of its own and `commit` (the change of
+ * the page, whose promise settles once it is drawn) on the next animation frame, so that neither holds up the
+ * page for as long as both would. Redraws run at most once per interval: `minIntervalMs`, or `costFactor` times
+ * what the last one took when that is longer (up to `maxIntervalMs`), so that on a slow device they keep to a
+ * bounded share of the main thread. The first request after a quiet spell redraws at once, so a single change
+ * shows without delay; the requests that follow are merged into one redraw after the interval.
  */
-export class FrameThrottle {
+export class FrameThrottle<T> {
   private frame: number | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private pending = false;
+  private soon = false;
+  private preparing = false;
   private lastRun = Number.NEGATIVE_INFINITY;
   private lastCost = 0;
 
   constructor(
-    private readonly action: () => Promise<unknown> | void,
-    private readonly minIntervalMs = 17,
-    private readonly costFactor = 0,
+    private readonly prepare: () => T,
+    private readonly commit: (prepared: T) => Promise<unknown>,
+    private readonly timing: ThrottleTiming,
     private readonly now: () => number = () => performance.now(),
   ) {}
 
   request(): void {
     this.pending = true;
     if (this.frame !== undefined || this.timer !== undefined) return;
-    const wait = this.lastRun + Math.max(this.minIntervalMs, this.costFactor * this.lastCost) - this.now();
-    if (wait <= 0) this.run();
-    else this.timer = setTimeout(() => this.onTimer(), wait);
+    const wait = this.wait();
+    if (wait > 0) {
+      this.schedule(wait);
+      return;
+    }
+    this.pending = false;
+    this.soon = false;
+    const start = this.now();
+    this.lastRun = start;
+    const prepared = this.runPrepare();
+    this.finish(start, this.now() - start, prepared);
+  }
+
+  /** Redraws again soon, whatever the interval: for work that was cut short and goes on. */
+  requestSoon(): void {
+    this.pending = true;
+    this.soon = true;
+    if (this.preparing || this.frame !== undefined) return;
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.schedule(0);
   }
 
   cancel(): void {
@@ -43,26 +73,48 @@ export class FrameThrottle {
     this.frame = undefined;
     this.timer = undefined;
     this.pending = false;
+    this.soon = false;
   }
 
-  private onTimer(): void {
-    this.timer = undefined;
-    this.frame = requestFrame(() => {
-      this.frame = undefined;
-      if (this.pending) this.run();
-    });
+  private wait(): number {
+    if (this.soon) return 0;
+    const { minIntervalMs, costFactor, maxIntervalMs } = this.timing;
+    const interval = Math.min(maxIntervalMs, Math.max(minIntervalMs, costFactor * this.lastCost));
+    return this.lastRun + interval - this.now();
   }
 
-  private run(): void {
-    this.pending = false;
-    const start = this.now();
-    this.lastRun = start;
-    this.lastCost = 0;
-    const done = this.action();
-    const measure = (): void => {
-      this.lastCost = this.now() - start;
+  private schedule(wait: number): void {
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.pending = false;
+      this.soon = false;
+      const start = this.now();
+      this.lastRun = start;
+      const prepared = this.runPrepare();
+      const prepareCost = this.now() - start;
+      this.frame = requestFrame(() => {
+        this.frame = undefined;
+        this.finish(this.now(), prepareCost, prepared);
+      });
+    }, Math.max(0, wait));
+  }
+
+  private runPrepare(): T {
+    this.preparing = true;
+    try {
+      return this.prepare();
+    } finally {
+      this.preparing = false;
+    }
+  }
+
+  /** Commits, measures the redraw, and schedules the next one when changes came in meanwhile. */
+  private finish(start: number, prepareCost: number, prepared: T): void {
+    this.lastCost = prepareCost;
+    const done = (): void => {
+      this.lastCost = prepareCost + this.now() - start;
+      if (this.pending && this.frame === undefined && this.timer === undefined) this.schedule(this.wait());
     };
-    if (done === undefined) measure();
-    else void done.then(measure, measure);
+    this.commit(prepared).then(done, done);
   }
 }

@@ -187,14 +187,85 @@ function instance(): DOMPurify {
 }
 
 /**
+ * Elements that carry nothing but text and structure. A tree made only of these, without a single attribute,
+ * holds nothing the sanitiser would remove, so it is taken as it is; anything else goes through the sanitiser.
+ */
+const INERT_ELEMENTS = new Set([
+  'p',
+  'span',
+  'br',
+  'strong',
+  'b',
+  'em',
+  'i',
+  'u',
+  's',
+  'del',
+  'sub',
+  'sup',
+  'code',
+  'pre',
+  'blockquote',
+  'ul',
+  'ol',
+  'li',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'hr',
+  'table',
+  'thead',
+  'tbody',
+  'tfoot',
+  'tr',
+  'td',
+  'th',
+  'tag',
+]);
+const SHOW_NON_ELEMENT_MARKUP = 0x80 | 0x40 | 0x8; // comments, processing instructions, CDATA sections
+
+/** A formula as the formula scanner writes it: no attribute but its type. */
+function isPlainFormula(element: Element): boolean {
+  if (element.attributes.length !== 1) return false;
+  const type = element.getAttribute('type');
+  return type === 'inline' || type === 'display';
+}
+
+function isInertTree(box: Element): boolean {
+  for (const element of Array.from(box.getElementsByTagName('*'))) {
+    const name = element.localName;
+    const inert = element.attributes.length === 0 ? INERT_ELEMENTS.has(name) || name === 'latex' : name === 'latex' && isPlainFormula(element);
+    if (!inert || element.namespaceURI !== box.namespaceURI) return false;
+  }
+  const markup = box.ownerDocument.createTreeWalker(box, SHOW_NON_ELEMENT_MARKUP);
+  return markup.nextNode() === null;
+}
+
+function parse(html: string): Element {
+  inertDocument ??= document.implementation.createHTMLDocument('');
+  const box = inertDocument.createElement('div');
+  box.innerHTML = html;
+  return box;
+}
+
+/** The answer HTML parsed and cleaned by the sanitiser, whatever it holds. */
+export function purifyAnswerHtml(html: string): Element {
+  const purify = instance();
+  const box = parse(html);
+  purify.sanitize(box, CONFIG);
+  return box;
+}
+
+/**
  * The answer HTML parsed and cleaned, as the children of an element that nothing has attached. It is parsed
  * in a document without a browsing context, where nothing loads or runs, and cleaned there in place.
  */
 export function sanitizeAnswerHtml(html: string): Element {
   const purify = instance();
-  inertDocument ??= document.implementation.createHTMLDocument('');
-  const box = inertDocument.createElement('div');
-  box.innerHTML = html;
-  purify.sanitize(box, CONFIG);
+  const box = parse(html);
+  if (!isInertTree(box)) purify.sanitize(box, CONFIG);
   return box;
 }

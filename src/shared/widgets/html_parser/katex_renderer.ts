@@ -23,10 +23,22 @@ let idleWaiters: Array<() => void> = [];
 /** Becomes true once the math renderer has loaded; formula views redraw then. */
 export const katexReady = shallowRef(false);
 
-/** Loads the math renderer and its style sheet the first time a formula is shown. */
+/**
+ * The faces nearly every formula uses. They are loaded with the renderer, before any formula is drawn, so that
+ * their arrival does not lay out every formula on the page a second time.
+ */
+const COMMON_FACES = ['1em KaTeX_Main', 'italic 1em KaTeX_Math', '1em KaTeX_Size1', '1em KaTeX_Size2', '1em KaTeX_AMS'];
+
+function loadCommonFaces(): Promise<unknown> {
+  if (typeof document === 'undefined' || document.fonts === undefined) return Promise.resolve();
+  return Promise.all(COMMON_FACES.map((face) => document.fonts.load(face).catch(() => undefined)));
+}
+
+/** Loads the math renderer, its style sheet and its common faces the first time a formula is shown. */
 export function loadKatex(): Promise<void> {
   loading ??= Promise.all([import('katex'), import('katex/dist/katex.min.css')])
-    .then(([module]) => {
+    .then(async ([module]) => {
+      await loadCommonFaces();
       katex = module.default;
       katexReady.value = true;
     })

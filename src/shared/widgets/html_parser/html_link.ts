@@ -1,0 +1,27 @@
+import { h, inject, type FunctionalComponent } from 'vue';
+import { HTML_PARSER_CONTEXT, type HtmlAttributes } from '@/shared/widgets/html_parser/html_parser_context';
+
+interface HtmlLinkProps {
+  text: string;
+  attributes: Readonly<HtmlAttributes>;
+}
+
+/**
+ * An `a` link: its text in the primary colour. A press reports the pointer-down event and a copy of the link's
+ * attributes in which "innerText" is the link text; the link itself is never followed.
+ */
+const HtmlLink: FunctionalComponent<HtmlLinkProps> = (props) => {
+  const context = inject(HTML_PARSER_CONTEXT, null);
+  return h(
+    'span',
+    {
+      class: 'tq-html-link',
+      role: 'link',
+      onPointerdown: (event: PointerEvent) => context?.onTapHref?.(event, { ...props.attributes, innerText: props.text }),
+    },
+    props.text,
+  );
+};
+HtmlLink.props = ['text', 'attributes'];
+
+export default HtmlLink;

@@ -1,0 +1,36 @@
+import { h, inject, type FunctionalComponent } from 'vue';
+import { cssColor } from '@/theme/theme_colors';
+import { HTML_PARSER_CONTEXT, type HtmlAttributes } from '@/shared/widgets/html_parser/html_parser_context';
+
+const DEFAULT_TAG_COLOR = 0xff8153cd;
+
+interface TagChipProps {
+  text: string;
+  attributes: Readonly<HtmlAttributes>;
+}
+
+/**
+ * A `tag` chip: its text in the chip colours of the view; a press reports the pointer-down event and a copy of
+ * the chip's attributes. A plain render function, since a long answer holds many.
+ */
+const TagChip: FunctionalComponent<TagChipProps> = (props) => {
+  const context = inject(HTML_PARSER_CONTEXT, null);
+  const color = context?.tagColor ?? DEFAULT_TAG_COLOR;
+  const fill = context?.tagBackground ?? null;
+  return h(
+    'span',
+    {
+      class: 'tq-html-tag',
+      style: {
+        color: cssColor(color),
+        background: fill === null ? 'none' : cssColor(fill),
+        borderColor: cssColor(context?.borderColor ?? color),
+      },
+      onPointerdown: (event: PointerEvent) => context?.onTapTag?.(event, { ...props.attributes }),
+    },
+    props.text,
+  );
+};
+TagChip.props = ['text', 'attributes'];
+
+export default TagChip;
