@@ -1,6 +1,7 @@
-import { createApp, defineComponent, h, nextTick, ref } from 'vue';
+import { createApp, h, nextTick, ref } from 'vue';
 import HtmlParser from '@/shared/widgets/html_parser.vue';
 import { whenFormulasDrawn } from '@/shared/widgets/html_parser/katex_renderer';
+import TextSink from './text_sink';
 import { longAnswer, streamEvents } from '../../test/fixtures/answers/answer_events';
 
 /** What the bench runner calls in the page. */
@@ -26,10 +27,6 @@ const generation = ref(0);
 // With "?delivery" the events reach a view that takes the text and draws nothing: what delivering them and
 // redrawing the card around the text cost by themselves.
 const deliveryOnly = new URLSearchParams(location.search).has('delivery');
-const TextSink = defineComponent({
-  props: { text: { type: String, required: true } },
-  setup: () => () => null,
-});
 
 // The answer card passes the same chip colours; it redraws its parser on every event, as this root does.
 createApp({

@@ -23,7 +23,7 @@ const TagChip: FunctionalComponent<TagChipProps> = (props) => {
       class: 'tq-html-tag',
       style: {
         color: cssColor(color),
-        background: fill === null ? 'none' : cssColor(fill),
+        backgroundColor: fill === null ? 'transparent' : cssColor(fill),
         borderColor: cssColor(context?.borderColor ?? color),
       },
       onPointerdown: (event: PointerEvent) => context?.onTapTag?.(event, { ...props.attributes }),

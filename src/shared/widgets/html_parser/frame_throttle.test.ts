@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FrameThrottle } from '@/shared/widgets/html_parser/frame_throttle';
+
+const TIMING = { minIntervalMs: 50, costFactor: 8, maxIntervalMs: 120 };
+
+/** A throttled redraw of `source()`, recording what each commit showed and when. */
+function redraws(source: () => string, cost = 0) {
+  const shown: Array<[number, string]> = [];
+  const throttle = new FrameThrottle(
+    () => {
+      vi.advanceTimersByTime(cost);
+      return source();
+    },
+    (value: string) => {
+      shown.push([Date.now(), value]);
+      return Promise.resolve();
+    },
+    TIMING,
+    () => Date.now(),
+  );
+  return { throttle, shown };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: 1000 });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('FrameThrottle', () => {
+  it('redraws the first change at once', () => {
+    const { throttle, shown } = redraws(() => 'a');
+    throttle.request();
+    expect(shown).toEqual([[1000, 'a']]);
+  });
+
+  it('merges the changes of an interval into one redraw of the latest state', async () => {
+    let text = 'a';
+    const { throttle, shown } = redraws(() => text);
+    throttle.request();
+    for (const next of ['ab', 'abc', 'abcd']) {
+      await vi.advanceTimersByTimeAsync(10);
+      text = next;
+      throttle.request();
+    }
+    await vi.advanceTimersByTimeAsync(200);
+    expect(shown.map(([, value]) => value)).toEqual(['a', 'abcd']);
+    expect(shown[1][0] - shown[0][0]).toBeGreaterThanOrEqual(50);
+  });
+
+  it('never loses a change that comes while a redraw waits for its frame', async () => {
+    let text = 'a';
+    const { throttle, shown } = redraws(() => text);
+    throttle.request();
+    text = 'ab';
+    throttle.request();
+    await vi.advanceTimersByTimeAsync(55);
+    text = 'abc';
+    throttle.request();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(shown.at(-1)?.[1]).toBe('abc');
+  });
+
+  it('waits longer after a costly redraw, up to the longest interval', async () => {
+    let text = 'a';
+    const { throttle, shown } = redraws(() => text, 12);
+    throttle.request();
+    for (let i = 0; i < 40; i++) {
+      await vi.advanceTimersByTimeAsync(5);
+      text += 'x';
+      throttle.request();
+    }
+    await vi.advanceTimersByTimeAsync(500);
+    const gaps = shown.slice(1).map(([at], i) => at - shown[i][0]);
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(96);
+    expect(Math.max(...gaps)).toBeLessThanOrEqual(120 + 16 + 12);
+  });
+
+  it('goes on soon with work that was cut short', async () => {
+    let calls = 0;
+    const { throttle, shown } = redraws(() => {
+      calls += 1;
+      if (calls < 3) throttle.requestSoon();
+      return `part ${calls}`;
+    });
+    throttle.request();
+    await vi.advanceTimersByTimeAsync(40);
+    expect(shown.map(([, value]) => value)).toEqual(['part 1', 'part 2', 'part 3']);
+  });
+
+  it('redraws nothing after it is cancelled', async () => {
+    let text = 'a';
+    const { throttle, shown } = redraws(() => text);
+    throttle.request();
+    text = 'b';
+    throttle.request();
+    throttle.cancel();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(shown).toHaveLength(1);
+  });
+});
