@@ -88,6 +88,9 @@ interface TraceEvent {
   args?: { name?: string };
 }
 
+/** The names under which the trace records one task of a thread. */
+const TASK_EVENTS = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
+
 /** The longest task of the page's main thread between the "render-start" and "render-end" marks. */
 function longestTaskMs(trace: TraceEvent[]): number {
   const mainThreads = new Set(
@@ -98,7 +101,7 @@ function longestTaskMs(trace: TraceEvent[]): number {
   const end = mark('render-end');
   let longest = 0;
   for (const e of trace) {
-    if (e.ph !== 'X' || e.name !== 'RunTask' || !mainThreads.has(`${e.pid}:${e.tid}`)) continue;
+    if (e.ph !== 'X' || !TASK_EVENTS.has(e.name) || !mainThreads.has(`${e.pid}:${e.tid}`)) continue;
     if (e.ts + (e.dur ?? 0) < start || e.ts > end) continue;
     longest = Math.max(longest, (e.dur ?? 0) / 1000);
   }
@@ -147,7 +150,7 @@ async function main(): Promise<void> {
     const cdp = await slowPage.context().newCDPSession(slowPage);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await browser.startTracing(slowPage, {
-      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
+      categories: ['toplevel', '__metadata', 'blink.user_timing'],
     });
     await slowPage.evaluate((ms) => window.streamRenderBench.stream(ms), EVENT_INTERVAL_MS);
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
@@ -158,6 +161,7 @@ async function main(): Promise<void> {
     console.log(`stream_render_streamed_ms: ${streamed.toFixed(1)} (${total.toFixed(1)} in all, less the delivery)`);
     console.log(`stream_render_once_ms: ${once.toFixed(1)}`);
     console.log(`stream_render_ratio: ${(streamed / once).toFixed(2)}`);
+    console.log(`stream_render_ratio_with_delivery: ${(total / once).toFixed(2)}`);
     console.log(`stream_longest_task_ms: ${longestTaskMs(trace.traceEvents).toFixed(1)}`);
   } finally {
     server?.close();

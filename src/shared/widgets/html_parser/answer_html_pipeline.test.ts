@@ -30,8 +30,8 @@ function prefixes(text: string, step = 1): string[] {
   return out;
 }
 
-/** Pieces that stress the places where the passes look across blocks. */
-const PIECES = [
+/** Snippets that stress the places where the passes look across blocks. */
+const SNIPPETS = [
   '# 标题\n',
   '段落 $x$ 文本\n',
   '<span>$a < b$ 与 $c & d$</span>\n',
@@ -70,7 +70,7 @@ function generatedTexts(count: number, length: number): string[] {
   };
   return Array.from({ length: count }, () => {
     let text = '';
-    while (text.length < length) text += PIECES[random(PIECES.length)];
+    while (text.length < length) text += SNIPPETS[random(SNIPPETS.length)];
     return text;
   });
 }

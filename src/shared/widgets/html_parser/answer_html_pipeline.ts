@@ -24,7 +24,7 @@ export function processAnswerText(text: string): string {
   return IrregularHtmlParser.processHtml(markdownToHtml(text));
 }
 
-/** The whole pipeline on one text, in one piece: the children of the element it returns. */
+/** The whole pipeline on one text, at once: the children of the element it returns. */
 export function renderAnswerText(text: string): Element {
   return sanitizeAnswerHtml(processAnswerText(text));
 }
@@ -51,8 +51,8 @@ function rawLength(raw: string, normalizedLength: number): number {
  * run of blocks is processed on its own only where that provably gives the same markup and the same parsed
  * tree as the full text: its depth scan ends at depth 0 without a dangling "<", its top-level text is not
  * continued by the next block's, no plain span is left open across it, and every element it opens it also
- * closes. Runs that do not qualify grow until one does. A text that is not the previous one continued, or
- * one with link reference definitions, is drawn whole.
+ * closes. Runs that do not qualify grow until one does. A text that does not continue the previous one starts
+ * afresh; one with link reference definitions is drawn whole, since a definition reaches back into every block.
  */
 export class AnswerHtmlPipeline {
   private covered = '';

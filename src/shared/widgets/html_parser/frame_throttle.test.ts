@@ -83,11 +83,11 @@ describe('FrameThrottle', () => {
     const { throttle, shown } = redraws(() => {
       calls += 1;
       if (calls < 3) throttle.requestSoon();
-      return `part ${calls}`;
+      return `step ${calls}`;
     });
     throttle.request();
     await vi.advanceTimersByTimeAsync(40);
-    expect(shown.map(([, value]) => value)).toEqual(['part 1', 'part 2', 'part 3']);
+    expect(shown.map(([, value]) => value)).toEqual(['step 1', 'step 2', 'step 3']);
   });
 
   it('redraws nothing after it is cancelled', async () => {
