@@ -51,17 +51,21 @@ describe('CommonWidget.showAlertDialog', () => {
   });
 
   it('an action that keeps the dialog open can close it itself when done', async () => {
+    let finishWork: () => void = () => {};
+    const work = new Promise<void>((resolve) => {
+      finishWork = resolve;
+    });
     const dialog = open({
       sContent: 'x',
       autoPop: false,
       onConfirm: (handle) => {
-        setTimeout(() => handle.close(), 10);
+        void work.then(() => handle.close());
       },
     });
     await settle();
     await tap('确定');
     expect(dialog.closed()).toBe(false);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    finishWork();
     await settle();
     expect(dialog.closed()).toBe(true);
   });
