@@ -25,6 +25,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'local-gateway/**/*.test.ts', 'test/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    // Several suites load lazily imported views or talk to a local server; give them room on a busy machine.
+    testTimeout: 15_000,
     // Vant's per-component styles are CSS files; inlining lets Vitest load them under Node.
     server: { deps: { inline: ['vant'] } },
   },

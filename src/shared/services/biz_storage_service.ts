@@ -1,5 +1,6 @@
 import { appInfo, type PackageInfo } from '@/platform/app_info';
 import type { StorageService } from '@/shared/services/storage_service';
+import { devLog } from '@/shared/services/log_service';
 
 export type PackageVersionSource = () => Promise<PackageInfo>;
 
@@ -21,7 +22,7 @@ export class BizStorageService {
 
   async init(): Promise<this> {
     const { version, buildNumber } = await this.packageVersion();
-    console.log(`platformName: ${PLATFORM_NAME}, versionName: ${version}, buildNumber: ${buildNumber}`);
+    devLog(`platformName: ${PLATFORM_NAME}, versionName: ${version}, buildNumber: ${buildNumber}`);
     this.storage.setString('versionCode', buildNumber);
     this.storage.setString('versionName', version);
     this.storage.setString('platformName', PLATFORM_NAME);

@@ -1,5 +1,7 @@
+import { BuildSettings } from '@/shared/build_settings';
 import { ApiConstants, type DomainType } from '@/api/api_constants';
 import type { StorageService } from '@/shared/services/storage_service';
+import { devLog } from '@/shared/services/log_service';
 
 /** The chosen server environment, kept in the preferences. */
 export class ConfigService {
@@ -18,7 +20,7 @@ export class ConfigService {
 
   async init(): Promise<this> {
     this.label = 'dev';
-    console.log(`environment: ${this.label}`);
+    devLog(`environment: ${this.label}`);
     this.replacedDomainType = this.ensureKnownDomain();
     return this;
   }
@@ -31,7 +33,7 @@ export class ConfigService {
   ensureKnownDomain(): string | null {
     const stored = this.getDomainType();
     if (ApiConstants.isKnownDomain(stored)) return null;
-    console.error(`unknown stored domainType "${stored}", falling back to "prod"`);
+    if (BuildSettings.isDevelopment) console.error(`unknown stored domainType "${stored}", falling back to "prod"`);
     this.storage.setString('domainType', 'prod');
     this.storage.setString('url', ApiConstants.baseUrlMapper.prod);
     this.storage.setString('qxsUrl', ApiConstants.baseQxsUrlMapper.prod);

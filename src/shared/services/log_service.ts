@@ -15,6 +15,11 @@ export function debugPrint(text: string): void {
   if (printing()) console.debug(text);
 }
 
+/** A service's progress line ("Network status: wifi"), development builds only. */
+export function devLog(text: string): void {
+  if (printing()) console.log(text);
+}
+
 /** The services' leveled logger: information lines, development builds only, credentials masked. */
 export class LogService {
   i(text: string): void {

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Network, type ConnectionType } from '@capacitor/network';
 import { EventBusData, type EventService } from '@/shared/services/event_service';
+import { devLog } from '@/shared/services/log_service';
 
 /** Connection kinds as a platform reports them; several can be active at once. */
 export type ConnectionKind = 'mobile' | 'wifi' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
@@ -96,7 +97,7 @@ export class NetworkService {
     try {
       kinds = await this.source.check();
     } catch (error) {
-      console.log(`Couldn't check connectivity status ${String(error)}`);
+      devLog(`Couldn't check connectivity status ${String(error)}`);
       return;
     }
     this._updateConnectionStatus(kinds);
@@ -109,6 +110,6 @@ export class NetworkService {
       if (AVAILABLE.has(current)) this.events.fire(new EventBusData('network_available'));
       else if (current === 'none') this.events.fire(new EventBusData('network_unavailable'));
     }
-    console.log(`Network status: ${this.kind ?? 'unknown'}`);
+    devLog(`Network status: ${this.kind ?? 'unknown'}`);
   }
 }

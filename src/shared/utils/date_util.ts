@@ -1,3 +1,5 @@
+import { devLog } from '@/shared/services/log_service';
+
 /** The one date-time pattern of the app: "yyyy-MM-dd HH:mm:ss". */
 
 const ISO_DATE_TIME =
@@ -53,7 +55,7 @@ export const DateUtil = {
         d.getUTCSeconds(),
       );
     } catch (error) {
-      console.log(`日期格式化失败: ${String(error)}`);
+      devLog(`日期格式化失败: ${String(error)}`);
       return '';
     }
   },
@@ -68,7 +70,7 @@ export const DateUtil = {
       const d = new Date(Math.trunc(millis));
       return writeFields(d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds());
     } catch (error) {
-      console.log(`日期格式化失败: ${String(error)}`);
+      devLog(`日期格式化失败: ${String(error)}`);
       return '';
     }
   },

@@ -1,3 +1,4 @@
+import { BuildSettings } from '@/shared/build_settings';
 /**
  * JSON that keeps the server's key order.
  *
@@ -282,8 +283,10 @@ export const JsonUtil = {
       if (value !== null && typeof value === 'object' && !Array.isArray(value)) return value as JsonObject;
       return undefined;
     } catch (error) {
-      console.debug('json parse error');
-      console.debug(error);
+      if (BuildSettings.isDevelopment) {
+        console.debug('json parse error');
+        console.debug(error);
+      }
       return undefined;
     }
   },
