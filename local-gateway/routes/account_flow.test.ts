@@ -26,15 +26,9 @@ import { UserService } from '@/shared/services/user_service';
 import { EncryptUtil } from '@/shared/utils/encrypt_util';
 import type { RecordedRequest } from '../request_log';
 import { buildGateway } from '../server';
+import { stubUrls as urls } from '../../test/fixtures/api_constants_stub';
 
-const urls = vi.hoisted(() => ({ prod: '', pre: '', test: '' }) as Record<string, string>);
-vi.mock('@/api/api_constants', () => ({
-  ApiConstants: {
-    baseUrlMapper: urls,
-    baseQxsUrlMapper: urls,
-    isKnownDomain: (name: string) => Object.prototype.hasOwnProperty.call(urls, name),
-  },
-}));
+vi.mock('@/api/api_constants', () => import('../../test/fixtures/api_constants_stub'));
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('@/shared/widgets/common_widget', () => ({ CommonWidget: { toast } }));
 

@@ -19,15 +19,9 @@ import { CommonWidget, type AlertDialogOptions } from '@/shared/widgets/common_w
 import type { DialogHandle } from '@/shared/widgets/dialog_stack';
 import type { RecordedRequest } from '../../../local-gateway/request_log';
 import { buildGateway } from '../../../local-gateway/server';
+import { stubUrls as urls } from '../../../test/fixtures/api_constants_stub';
 
-const urls = vi.hoisted(() => ({ prod: '', pre: '', test: '' }) as Record<string, string>);
-vi.mock('@/api/api_constants', () => ({
-  ApiConstants: {
-    baseUrlMapper: urls,
-    baseQxsUrlMapper: urls,
-    isKnownDomain: (name: string) => Object.prototype.hasOwnProperty.call(urls, name),
-  },
-}));
+vi.mock('@/api/api_constants', () => import('../../../test/fixtures/api_constants_stub'));
 vi.mock('@/shared/widgets/common_widget', () => ({
   CommonWidget: { toast: vi.fn(async () => undefined), showAlertDialog: vi.fn(async () => undefined) },
 }));

@@ -22,15 +22,9 @@ import { UserService } from '@/shared/services/user_service';
 import { CommonWidget } from '@/shared/widgets/common_widget';
 import { ConversationBoxController } from '@/widgets/conversation_box/conversation_box_controller';
 import { buildGateway } from '../../../local-gateway/server';
+import { stubUrls as urls } from '../../../test/fixtures/api_constants_stub';
 
-const urls = vi.hoisted(() => ({ prod: '', pre: '', test: '' }) as Record<string, string>);
-vi.mock('@/api/api_constants', () => ({
-  ApiConstants: {
-    baseUrlMapper: urls,
-    baseQxsUrlMapper: urls,
-    isKnownDomain: (name: string) => Object.prototype.hasOwnProperty.call(urls, name),
-  },
-}));
+vi.mock('@/api/api_constants', () => import('../../../test/fixtures/api_constants_stub'));
 vi.mock('@/shared/widgets/common_widget', () => ({ CommonWidget: { toast: vi.fn(async () => undefined) } }));
 vi.mock('@/shared/widgets/loading_indicator', () => ({
   LoadingIndicator: { show: vi.fn(), dismiss: vi.fn(), isShowing: () => false, addStatusListener: vi.fn(), removeAllStatusListeners: vi.fn() },
