@@ -104,7 +104,8 @@ async function start(): Promise<Ports> {
   push.setPush(new Push());
   analytics.setAnalytics(new Analytics());
   share.setWechatShare(new Share());
-  files.setSharedFiles(sharedFiles);
+  const { Ports } = await import('@/platform/port_token');
+  Ports.provide(files.SharedFilesToken, sharedFiles);
 
   const entry = await import('@/main');
   // The sequence ends with the root view, or with the report of the step that failed.

@@ -1,3 +1,5 @@
+import { PortToken, Ports } from '@/platform/port_token';
+
 /** One file another app shared into this one. */
 export interface SharedFile {
   path: string;
@@ -41,12 +43,8 @@ export class RecordingSharedFiles implements SharedFilesPort {
   }
 }
 
-let active: SharedFilesPort = new BrowserSharedFiles();
+export const SharedFilesToken = new PortToken<SharedFilesPort>('shared files', () => new BrowserSharedFiles());
 
 export function sharedFiles(): SharedFilesPort {
-  return active;
-}
-
-export function setSharedFiles(port: SharedFilesPort): void {
-  active = port;
+  return Ports.get(SharedFilesToken);
 }

@@ -1,14 +1,22 @@
+import { AppRoutes, type RouteName } from '@/routes/app_routes';
 import type { RouteDef } from '@/routes/navigator';
-
-export const AppRoutes = {
-  splash: '/',
-  auth: '/auth',
-  home: '/home',
-} as const;
 
 let routes: RouteDef[] | undefined;
 
-/** The app's named routes; screens and bindings load on first use so the first screen stays small. */
+function flatNames(defs: readonly RouteDef[], prefix: string, into: Set<string>): Set<string> {
+  for (const def of defs) {
+    into.add(prefix + def.name);
+    if (def.children !== undefined) flatNames(def.children, prefix + def.name, into);
+  }
+  return into;
+}
+
+let names: Set<string> | undefined;
+
+/**
+ * The app's named routes; screens and bindings load on first use so the first screen stays small. This is
+ * the only file that imports bindings.
+ */
 export const AppPages = {
   get routes(): readonly RouteDef[] {
     routes ??= [
@@ -27,17 +35,23 @@ export const AppPages = {
         page: () => import('@/modules/home/home_screen.vue'),
         binding: async () => new (await import('@/modules/home/home_binding')).HomeBinding(),
       },
-      { name: '/video_player', page: () => import('@/modules/video_player/video_player_screen.vue') },
+      { name: AppRoutes.videoPlayer, page: () => import('@/modules/video_player/video_player_screen.vue') },
       // Development and browser-test builds only (the production build folds the condition and drops the
       // chunks): galleries of every entry state, result list and basic component, for screenshots.
       ...(import.meta.env.DEV || import.meta.env.VITE_E2E_HOOKS === 'on'
         ? [
-            { name: '/dev_gallery/components', page: () => import('@/modules/dev_gallery/components_demo.vue') },
-            { name: '/dev_gallery/messages', page: () => import('@/modules/dev_gallery/message_states.vue') },
-            { name: '/dev_gallery/results', page: () => import('@/modules/dev_gallery/result_lists_gallery.vue') },
+            { name: AppRoutes.devGalleryComponents, page: () => import('@/modules/dev_gallery/components_demo.vue') },
+            { name: AppRoutes.devGalleryMessages, page: () => import('@/modules/dev_gallery/message_states.vue') },
+            { name: AppRoutes.devGalleryResults, page: () => import('@/modules/dev_gallery/result_lists_gallery.vue') },
           ]
         : []),
     ];
     return routes;
+  },
+
+  /** Whether the route's screen is part of the app; a control that would open a missing one is hidden. */
+  has(name: RouteName): boolean {
+    names ??= flatNames(AppPages.routes, '', new Set());
+    return names.has(name);
   },
 };

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { createMemoryHistory, type RouterHistory } from 'vue-router';
 import { RecordingAppExit, setAppExit } from '@/platform/app_exit';
+import { RecordingCrashReport, setCrashReport } from '@/platform/crash_report';
 import { AppNavigator, type Binding, type RouteDef } from '@/routes/navigator';
 import { Registry, type Lifecycle } from '@/shared/registry';
 
@@ -160,11 +161,12 @@ describe('AppNavigator stack', () => {
     expect(log).toEqual(['/:init']);
   });
 
-  it('names child routes after their parent and refuses unknown names', () => {
+  it('names child routes after their parent', () => {
     navigator.start({ routes: routesFor(navigator), initialRoute: '/' });
     void navigator.toNamed('/home/cards');
     expect(navigator.currentRoute).toBe('/home/cards');
-    expect(() => navigator.toNamed('/nowhere')).toThrow('no route named "/nowhere"');
+    expect(navigator.has('/home/cards')).toBe(true);
+    expect(navigator.has('/cards')).toBe(false);
   });
 
   it('runs the initial binding before the initial route opens', async () => {
@@ -223,5 +225,40 @@ describe('AppNavigator and the browser history', () => {
     void navigator.toNamed('/b');
     history.go(-1);
     expect(names()).toEqual(['/']);
+  });
+});
+
+describe('AppNavigator failures', () => {
+  it('answers a rejected promise for an unknown route, reported once, without throwing', async () => {
+    const crashes = new RecordingCrashReport();
+    setCrashReport(crashes);
+    navigator.start({ routes: routesFor(navigator), initialRoute: '/' });
+    let opened: Promise<unknown> | undefined;
+    expect(() => {
+      opened = navigator.toNamed('/missing');
+    }).not.toThrow();
+    await expect(opened).rejects.toThrow('no route named "/missing"');
+    await expect(navigator.offAllNamed('/missing')).rejects.toThrow();
+    await settle();
+    expect(crashes.reports).toHaveLength(2);
+    expect(names()).toEqual(['/']);
+  });
+
+  it.each([
+    ['screen', { page: () => Promise.reject(new Error('chunk lost')) }],
+    ['binding', { binding: () => Promise.reject(new Error('chunk lost')) }],
+  ])('closes a page whose %s did not load and tells the app', async (_label, broken) => {
+    const failures: unknown[] = [];
+    setCrashReport(new RecordingCrashReport());
+    navigator.start({
+      routes: [...routesFor(navigator), { name: '/broken', page: () => Screen, ...broken }],
+      initialRoute: '/',
+      onPageLoadFailed: (error) => failures.push(error),
+    });
+    const closed = navigator.toNamed('/broken');
+    await settle();
+    expect(names()).toEqual(['/']);
+    expect(failures).toHaveLength(1);
+    await expect(closed).resolves.toBeUndefined();
   });
 });

@@ -2,6 +2,7 @@ import { inject, markRaw, ref, shallowReactive, shallowRef, type Component, type
 import type { RouterHistory } from 'vue-router';
 import { reportError } from '@/error_guard';
 import { appExit } from '@/platform/app_exit';
+import type { RouteArguments, RouteName } from '@/routes/app_routes';
 import { Registry, type RegistryKey } from '@/shared/registry';
 
 /** How a page comes in: fading, sliding in from the left, or rising from the bottom. */
@@ -60,7 +61,12 @@ export interface NavigatorOptions {
   initialBinding?: Binding;
   /** The browser history the address bar and the back gesture go through; none in tests of the stack. */
   history?: RouterHistory;
+  /** A screen or binding that could not be loaded; its page has been closed again. */
+  onPageLoadFailed?: (error: unknown) => void;
 }
+
+/** The arguments after a route's name: none for a route that takes nothing. */
+type ArgsOf<A, N extends keyof A> = undefined extends A[N] ? [args?: A[N]] : [args: A[N]];
 
 function unwrap<T>(loaded: Loaded<T>): T {
   return typeof loaded === 'object' && loaded !== null && 'default' in loaded ? loaded.default : loaded;
@@ -86,7 +92,7 @@ export interface BackHandler {
  * the app's entries: the current page, and below it a guard entry while more than one page is open, so a
  * browser back or the Android back gesture lands on the guard, which pops the top page.
  */
-export class AppNavigator {
+export class AppNavigator<Names extends string = string, Args extends Record<Names, unknown> = Record<Names, unknown>> {
   private readonly pages = shallowReactive<PageState[]>([]);
   private readonly routes = new Map<string, RouteDef>();
   private defaultTransition: PageTransition = 'fade';
@@ -96,6 +102,7 @@ export class AppNavigator {
   private readonly backHandlers: BackHandler[] = [];
   private nextId = 1;
   private binding: PageState | undefined;
+  private onPageLoadFailed: ((error: unknown) => void) | undefined;
 
   /** Takes the route table, runs the initial binding and opens the initial route. */
   start(options: NavigatorOptions): void {
@@ -110,11 +117,12 @@ export class AppNavigator {
     };
     add(options.routes, '');
     this.defaultTransition = options.defaultTransition ?? 'fade';
+    this.onPageLoadFailed = options.onPageLoadFailed;
     options.initialBinding?.dependencies();
     this.history = options.history;
     this.guarded = false;
     this.stopListening = this.history?.listen((_to, _from, info) => this.onHistory(info));
-    this.offAllNamed(options.initialRoute);
+    this.replaceStack(options.initialRoute, undefined).catch(() => {});
   }
 
   /** Closes every page and lets go of the history. */
@@ -143,20 +151,44 @@ export class AppNavigator {
     return (this.binding ?? this.current)?.arguments;
   }
 
-  /** Pushes the route's page; answers what the page hands to `back` when it closes. */
-  toNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
-    const result = this.open(name, args);
+  /** Whether the route table has a route of this name (a control for a screen not built yet is hidden). */
+  has(name: string): boolean {
+    return this.routes.has(name);
+  }
+
+  /**
+   * Pushes the route's page; answers what the page hands to `back` when it closes. An unknown name answers
+   * a rejected promise (reported once), never a synchronous throw.
+   */
+  toNamed<N extends Names, R = unknown>(name: N, ...args: ArgsOf<Args, N>): Promise<R | undefined> {
+    const route = this.routes.get(name);
+    if (route === undefined) return this.unknownRoute(name);
+    const result = this.openRoute(route, name, args[0]);
     this.syncHistory();
     return result as Promise<R | undefined>;
   }
 
   /** Replaces the whole stack by the route's page. */
-  offAllNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
-    const route = this.route(name);
+  offAllNamed<N extends Names, R = unknown>(name: N, ...args: ArgsOf<Args, N>): Promise<R | undefined> {
+    return this.replaceStack(name, args[0]) as Promise<R | undefined>;
+  }
+
+  private replaceStack(name: string, args: unknown): Promise<unknown> {
+    const route = this.routes.get(name);
+    if (route === undefined) return this.unknownRoute(name);
     this.closeAll();
     const result = this.openRoute(route, name, args);
     this.syncHistory();
-    return result as Promise<R | undefined>;
+    return result;
+  }
+
+  /** Reported here; the promise is marked handled so a caller that wrote `void toNamed(...)` adds no report. */
+  private unknownRoute<R>(name: string): Promise<R> {
+    const error = new Error(`no route named "${name}"`);
+    reportError(error);
+    const rejected = Promise.reject(error);
+    rejected.catch(() => {});
+    return rejected;
   }
 
   /** Closes the top page and hands `result` to whoever opened it; the last page stays. */
@@ -171,16 +203,6 @@ export class AppNavigator {
   markEntered(id: number): void {
     const page = this.pages.find((p) => p.id === id);
     if (page !== undefined) page.entered.value = true;
-  }
-
-  private route(name: string): RouteDef {
-    const route = this.routes.get(name);
-    if (route === undefined) throw new Error(`no route named "${name}"`);
-    return route;
-  }
-
-  private open(name: string, args: unknown): Promise<unknown> {
-    return this.openRoute(this.route(name), name, args);
   }
 
   private openRoute(route: RouteDef, name: string, args: unknown): Promise<unknown> {
@@ -202,7 +224,7 @@ export class AppNavigator {
       resolve,
     };
     this.pages.push(page);
-    this.load(page).catch(reportError);
+    this.load(page).catch((error: unknown) => this.loadFailed(page, error));
     return result;
   }
 
@@ -219,6 +241,17 @@ export class AppNavigator {
       }
     }
     page.component.value = markRaw(unwrap(screen));
+  }
+
+  /** A chunk that did not arrive (a dropped connection during an update) closes its page instead of leaving it blank. */
+  private loadFailed(page: PageState, error: unknown): void {
+    reportError(error);
+    if (page.closed) return;
+    const index = this.pages.indexOf(page);
+    if (index >= 0) this.pages.splice(index, 1);
+    this.close(page, undefined);
+    this.syncHistory();
+    this.onPageLoadFailed?.(error);
   }
 
   private close(page: PageState, result: unknown): void {
@@ -282,4 +315,4 @@ export class AppNavigator {
 }
 
 /** The app's one navigator. */
-export const Navigator = new AppNavigator();
+export const Navigator = new AppNavigator<RouteName, RouteArguments>();

@@ -148,3 +148,22 @@ describe('Registry keys', () => {
     ]);
   });
 });
+
+describe('Registry.peek and self-asking factories', () => {
+  class Lazy {}
+  it('peeks without creating from a factory', () => {
+    const factory = vi.fn(() => new Lazy());
+    Registry.lazyPut(Lazy, factory, 'peek');
+    expect(Registry.peek(Lazy, 'peek')).toBeUndefined();
+    expect(factory).not.toHaveBeenCalled();
+    const made = Registry.find(Lazy, 'peek');
+    expect(Registry.peek(Lazy, 'peek')).toBe(made);
+    Registry.delete(Lazy, 'peek');
+  });
+
+  it('fails with the type and tag when a factory asks for its own type', () => {
+    Registry.lazyPut(Lazy, () => Registry.find(Lazy, 'loop'), 'loop');
+    expect(() => Registry.find(Lazy, 'loop')).toThrow('Lazy (tag "loop") asked for itself while it was being created');
+    Registry.delete(Lazy, 'loop');
+  });
+});

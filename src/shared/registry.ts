@@ -34,6 +34,8 @@ export function afterNextFrame(callback: () => void): void {
 
 const entries = new Map<ServiceType<object>, Map<string, Entry>>();
 const recorders: RegistryKey[][] = [];
+/** Entries whose factory is running, so a factory that asks for its own type fails instead of recursing. */
+const building = new Set<Entry>();
 
 function describe(type: ServiceType<object>, tag: string): string {
   return tag === '' ? type.name : `${type.name} (tag "${tag}")`;
@@ -116,9 +118,22 @@ export const Registry = {
     if (entry === undefined) throw new Error(`${describe(key, t)} is not registered`);
     if (entry.instance === undefined) {
       if (entry.factory === undefined) throw new Error(`${describe(key, t)} is not registered`);
-      start(entry, entry.factory());
+      if (building.has(entry)) throw new Error(`${describe(key, t)} asked for itself while it was being created`);
+      building.add(entry);
+      let made: object;
+      try {
+        made = entry.factory();
+      } finally {
+        building.delete(entry);
+      }
+      start(entry, made);
     }
     return entry.instance as T;
+  },
+
+  /** The instance held under the key, or undefined; never creates one from a factory. */
+  peek<T extends object>(type: ServiceType<T>, tag?: string): T | undefined {
+    return entryOf(type as ServiceType<object>, tag ?? '')?.instance as T | undefined;
   },
 
   isRegistered<T extends object>(type: ServiceType<T>, tag?: string): boolean {

@@ -6,7 +6,7 @@ import { JPushMessage } from '@/common/jPush/jpush_message';
 import RemoteLogoutDialog from '@/common/jPush/remote_logout_dialog.vue';
 import { reportError } from '@/error_guard';
 import { push, type PushMessage } from '@/platform/push';
-import { AppRoutes } from '@/routes/app_pages';
+import { AppRoutes } from '@/routes/app_routes';
 import { Navigator } from '@/routes/navigator';
 import { BuildSettings } from '@/shared/build_settings';
 import { Registry, type Lifecycle } from '@/shared/registry';

@@ -16,7 +16,7 @@ import type { CheckCodeDTO } from '@/common/dto/checkcode_dto';
 import { reportError } from '@/error_guard';
 import { LoginType } from '@/modules/auth/login_type';
 import { pendingSessionOpener, type SessionOpener, type SessionTokens } from '@/modules/auth/pending_session';
-import { AppRoutes } from '@/routes/app_pages';
+import { AppRoutes } from '@/routes/app_routes';
 import { Navigator, type Page } from '@/routes/navigator';
 import { BuildSettings } from '@/shared/build_settings';
 import type { Lifecycle } from '@/shared/registry';

@@ -1,4 +1,5 @@
 import type { ModelExtraData } from '@/modules/bim/model_extra_data';
+import { PortToken, Ports } from '@/platform/port_token';
 
 /** Opens a drawing node in the viewer (a fresh drawing-browser controller per opening). */
 export interface BimModelOpener {
@@ -18,21 +19,13 @@ export interface BimPort {
   registered(): BimUploader;
 }
 
-let active: BimPort | undefined;
-
-export function setBimPort(port: BimPort | undefined): void {
-  active = port;
-}
-
-function port(): BimPort {
-  if (active === undefined) throw new Error('the drawings area is not available');
-  return active;
-}
+/** Provided by the drawings area at start-up; fails while it is not. */
+export const BimPortToken = new PortToken<BimPort>('drawings area');
 
 export function newBimController(): BimModelOpener {
-  return port().create();
+  return Ports.get(BimPortToken).create();
 }
 
 export function registeredBimController(): BimUploader {
-  return port().registered();
+  return Ports.get(BimPortToken).registered();
 }

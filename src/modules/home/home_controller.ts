@@ -9,9 +9,11 @@ import type { ProjectInfoResponse } from '@/api/models/response/project_info_res
 import type { UserAuthInfoResponse } from '@/api/models/response/user_auth_info_response';
 import { Flags, flagHeaders } from '@/api/request_flags';
 import { reportError } from '@/error_guard';
-import { setHomePort, type HomePort } from '@/modules/home/home_port';
+import { HomePortToken, type HomePort } from '@/modules/home/home_port';
+import { Ports } from '@/platform/port_token';
 import { indexOfTab, mainTabOf, type MainTabs } from '@/modules/home/main_tabs';
 import { push } from '@/platform/push';
+import { AppRoutes } from '@/routes/app_routes';
 import { Navigator } from '@/routes/navigator';
 import { Registry, type Lifecycle } from '@/shared/registry';
 import type { CaseViewService } from '@/shared/services/case_view_service';
@@ -121,7 +123,7 @@ export class HomeController implements Lifecycle, HomePort {
     Registry.delete(ConversationBoxController, MAIN_TAB);
     for (const cancel of this.subscriptions) cancel();
     this.subscriptions = [];
-    setHomePort(undefined);
+    Ports.withdraw(HomePortToken, this);
     if (this.previousUndo !== undefined) AuthUtil.undoDelProject = this.previousUndo;
     void this.dropdownController.onDismiss();
   }
@@ -130,7 +132,7 @@ export class HomeController implements Lifecycle, HomePort {
   async start(): Promise<void> {
     putConversationBoxController(MAIN_TAB);
     this.patrolUrlRef.value = WebViewUtil.getUrl(PATROL_PAGE);
-    setHomePort(this);
+    Ports.provide<HomePort>(HomePortToken, this);
     this.previousUndo = AuthUtil.undoDelProject;
     AuthUtil.undoDelProject = (projectId) => this.undoDelProject(projectId);
     this.subscriptions.push(
@@ -260,7 +262,7 @@ export class HomeController implements Lifecycle, HomePort {
   }
 
   onNewProject(): void {
-    void Navigator.toNamed('/new_project');
+    void Navigator.toNamed(AppRoutes.newProject);
   }
 
   handleHistoryTap(): void {
@@ -268,7 +270,7 @@ export class HomeController implements Lifecycle, HomePort {
       void CommonWidget.toast('正在对话中，请稍后再试');
       return;
     }
-    void Navigator.toNamed('/history');
+    void Navigator.toNamed(AppRoutes.history);
   }
 
   /** True when this back press comes at most `exitInterval` after the last one: the app then closes. */
@@ -346,7 +348,7 @@ export class HomeController implements Lifecycle, HomePort {
       onConfirm: (dialog) => {
         endSession(this.storage);
         dialog.close();
-        void Navigator.offAllNamed('/auth');
+        void Navigator.offAllNamed(AppRoutes.auth);
       },
     });
   }

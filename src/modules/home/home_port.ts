@@ -1,3 +1,5 @@
+import { PortToken, Ports } from '@/platform/port_token';
+
 /**
  * What the conversation needs of the home screen's controller: switching its tabs. The home screen
  * installs its controller here when it starts and removes it when it closes.
@@ -7,14 +9,10 @@ export interface HomePort {
   switchTab(index: number): Promise<void>;
 }
 
-let active: HomePort | undefined;
-
-export function setHomePort(port: HomePort | undefined): void {
-  active = port;
-}
+/** Provided by the home screen's controller while it is open. */
+export const HomePortToken = new PortToken<HomePort>('home screen');
 
 /** The home screen's controller; fails while no home screen is open. */
 export function homePort(): HomePort {
-  if (active === undefined) throw new Error('the home screen is not open');
-  return active;
+  return Ports.get(HomePortToken);
 }

@@ -1,4 +1,4 @@
-import { AppRoutes } from '@/routes/app_pages';
+import { AppRoutes } from '@/routes/app_routes';
 import { Navigator } from '@/routes/navigator';
 import { Registry, type Lifecycle } from '@/shared/registry';
 import { SensorsAnalyticsService } from '@/shared/services/sensors_analytics_service';
@@ -22,7 +22,7 @@ export class SplashController implements Lifecycle {
   /** Waits, reports the app start, then replaces the stack by "/home" with a stored token, else "/auth". */
   async route(): Promise<void> {
     await new Promise<void>((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
-    let next: string;
+    let next: typeof AppRoutes.auth | typeof AppRoutes.home;
     try {
       Registry.find(SensorsAnalyticsService).trackEvent('AppStart');
       next = this.storage.getString('accessToken', '') === '' ? AppRoutes.auth : AppRoutes.home;

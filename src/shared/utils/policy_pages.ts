@@ -1,4 +1,5 @@
 import { reportError } from '@/error_guard';
+import { AppRoutes } from '@/routes/app_routes';
 import { Navigator } from '@/routes/navigator';
 import { BuildSettings } from '@/shared/build_settings';
 
@@ -6,7 +7,7 @@ import { BuildSettings } from '@/shared/build_settings';
 export type PageOpener = (title: string, url: string) => Promise<void>;
 
 const openInWebView: PageOpener = async (title, url) => {
-  await Navigator.toNamed('/web_view', { title, url });
+  await Navigator.toNamed(AppRoutes.webView, { title, url });
 };
 
 /** The service agreement and the privacy policy, on the policy host. */

@@ -1,5 +1,6 @@
 import { ApiRepository } from '@/api/api_repository';
 import { SwitchProjectRequest } from '@/api/models/request/switch_project_request';
+import { AppRoutes } from '@/routes/app_routes';
 import { Navigator } from '@/routes/navigator';
 import { BuildSettings } from '@/shared/build_settings';
 import { Registry } from '@/shared/registry';
@@ -58,7 +59,7 @@ export const WebViewUtil = {
     const url = WebViewUtil.getUrl(page);
     log.i(`pageUrl: ${url}`);
     if (!(await projectStillUsable(Registry.find(StorageService)))) return;
-    await Navigator.toNamed('/web_view', { title, url });
+    await Navigator.toNamed(AppRoutes.webView, { title, url });
     callback?.('');
   },
 } as const;

@@ -45,9 +45,9 @@ describe('DialogStack', () => {
 
   it('closes a dialog when the page it was shown over leaves the stack', async () => {
     const blank = () => ({ render: () => null });
-    Navigator.start({ routes: [{ name: '/home', page: blank }, { name: '/next', page: blank }, { name: '/auth', page: blank }], initialRoute: '/home' });
+    Navigator.start({ routes: [{ name: '/home', page: blank }, { name: '/history', page: blank }, { name: '/auth', page: blank }], initialRoute: '/home' });
     const overHome = DialogStack.open(spec('home'));
-    void Navigator.toNamed('/next');
+    void Navigator.toNamed('/history');
     const overNext = DialogStack.open(spec('next'));
     Navigator.back();
     expect(overNext.isOpen).toBe(false);

@@ -15,7 +15,7 @@ beforeEach(() => {
   exits = new RecordingAppExit();
   setAppExit(exits);
   const page = () => ({ render: () => h('div') });
-  Navigator.start({ routes: [{ name: '/', page }, { name: '/next', page }], initialRoute: '/', history });
+  Navigator.start({ routes: [{ name: '/', page }, { name: '/history', page }], initialRoute: '/', history });
 });
 
 afterEach(() => {
@@ -26,13 +26,13 @@ afterEach(() => {
 
 describe('openOverlay', () => {
   it('takes the system back action while open, closing itself and keeping the page', async () => {
-    void Navigator.toNamed('/next');
+    void Navigator.toNamed('/history');
     const overlay = openOverlay(() => h('div', { class: 'menu' }), { leaveMs: 200 });
     expect(document.querySelector('.menu')).not.toBeNull();
 
     history.go(-1);
     expect(overlay.isOpen).toBe(false);
-    expect(Navigator.currentRoute).toBe('/next');
+    expect(Navigator.currentRoute).toBe('/history');
     vi.advanceTimersByTime(199);
     expect(document.querySelector('.menu')).not.toBeNull();
     vi.advanceTimersByTime(1);
@@ -52,7 +52,7 @@ describe('openOverlay', () => {
   });
 
   it('closes when the page it was opened over leaves the stack', () => {
-    void Navigator.toNamed('/next');
+    void Navigator.toNamed('/history');
     const overlay = openOverlay(() => h('div'));
     Navigator.back();
     expect(overlay.isOpen).toBe(false);

@@ -8,9 +8,10 @@ import { Spec } from '@/common/viewmodel/spec';
 import { TechVideoSwiper } from '@/common/viewmodel/tech_video_swiper';
 import { WebLink } from '@/common/viewmodel/web_link';
 import { ProgressStatus } from '@/enums/progress_status';
-import { setBimPort, type BimModelOpener } from '@/modules/bim/bim_port';
+import { BimPortToken, type BimModelOpener } from '@/modules/bim/bim_port';
+import { Ports } from '@/platform/port_token';
 import type { ModelExtraData } from '@/modules/bim/model_extra_data';
-import { setHomePort } from '@/modules/home/home_port';
+import { HomePortToken } from '@/modules/home/home_port';
 import { Navigator } from '@/routes/navigator';
 import { Registry } from '@/shared/registry';
 import { ClipboardUtil } from '@/shared/utils/clipboard_util';
@@ -70,8 +71,8 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   setConversationViews(undefined);
-  setBimPort(undefined);
-  setHomePort(undefined);
+  Ports.withdraw(BimPortToken);
+  Ports.withdraw(HomePortToken);
   Registry.reset();
 });
 
@@ -266,7 +267,7 @@ describe('drawings', () => {
         },
       }),
     );
-    setBimPort({ create, registered: () => ({ uploadFile }) });
+    Ports.provide(BimPortToken, { create, registered: () => ({ uploadFile }) });
     return { opened, uploadFile, create };
   }
 
@@ -291,7 +292,7 @@ describe('drawings', () => {
     const h = await makeHarness();
     vi.useFakeTimers();
     const switchTab = vi.fn(async () => undefined);
-    setHomePort({ switchTab });
+    Ports.provide(HomePortToken, { switchTab });
     const fire = vi.spyOn(h.events, 'fire');
     h.controller.handleUploadDraw();
     expect(switchTab).toHaveBeenCalledWith(1);
@@ -311,7 +312,7 @@ describe('drawings', () => {
   it('more drawings opens the drawing list', async () => {
     const h = await makeHarness();
     h.controller.handleMoreDraw();
-    expect(toNamed).toHaveBeenCalledWith('/bim_model_change', undefined);
+    expect(toNamed).toHaveBeenCalledWith('/bim_model_change');
   });
 });
 

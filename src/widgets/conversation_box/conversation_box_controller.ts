@@ -33,6 +33,7 @@ import { reportError } from '@/error_guard';
 import { newBimController, registeredBimController } from '@/modules/bim/bim_port';
 import { BoundBoxItem, BoundBoxWrapper, ModelExtraData } from '@/modules/bim/model_extra_data';
 import { homePort } from '@/modules/home/home_port';
+import { AppRoutes, type RouteArgs, type RouteName } from '@/routes/app_routes';
 import { Navigator } from '@/routes/navigator';
 import { afterNextFrame, Registry, type Lifecycle } from '@/shared/registry';
 import type { BizStorageService } from '@/shared/services/biz_storage_service';
@@ -755,14 +756,14 @@ export class ConversationBoxController implements Lifecycle {
     if (answer.dialogType === 2 || answer.webSearch === 1) {
       const row = selection.item as DisplaySearchItem | undefined;
       const link = row?.item instanceof WebLink ? row.item : undefined;
-      this.open('/web_view', { url: link?.link, title: link?.title });
+      this.open(AppRoutes.webView, { url: link?.link ?? '', title: link?.title ?? '' });
       return;
     }
-    this.open('/retrieve_result', answer);
+    this.open(AppRoutes.retrieveResult, answer);
   }
 
   handleSearchDetailTap(answer: MessageVM): void {
-    this.open('/retrieve_result', answer);
+    this.open(AppRoutes.retrieveResult, answer);
   }
 
   /**
@@ -812,12 +813,12 @@ export class ConversationBoxController implements Lifecycle {
 
   handleContextTap(selection: MessageSelection): void {
     const args = contextArguments(selection);
-    if (args !== undefined) this.open('/context', args);
+    if (args !== undefined) this.open(AppRoutes.context, args);
   }
 
   handleAttachmentTap(selection: MessageSelection): void {
     if (selection.message.dialogType !== 10 || selection.law === undefined) return;
-    this.open('/file_preview', {
+    this.open(AppRoutes.filePreview, {
       attachmentName: selection.law.attachment_link_name ?? [],
       attachmentLink: selection.law.attachment_link ?? [],
     });
@@ -867,7 +868,7 @@ export class ConversationBoxController implements Lifecycle {
   }
 
   handleMoreDraw(): void {
-    this.open('/bim_model_change');
+    this.open(AppRoutes.bimModelChange);
   }
 
   /** Over a drawing: the viewer's upload; at home: the drawings tab, then its drawing list. */
@@ -934,7 +935,7 @@ export class ConversationBoxController implements Lifecycle {
       void CommonWidget.toast('视频播放失败, 未找到视频');
       return;
     }
-    this.open('/video_player', { url });
+    this.open(AppRoutes.videoPlayer, { url });
   }
 
   // ---- entries
@@ -985,11 +986,8 @@ export class ConversationBoxController implements Lifecycle {
   }
 
   /** Opens a route; a route that is not part of the app yet is reported, not thrown at the view. */
-  private open(route: string, args?: unknown): void {
-    try {
-      Navigator.toNamed(route, args).catch(reportError);
-    } catch (error) {
-      reportError(error);
-    }
+  private open<N extends RouteName>(route: N, ...args: RouteArgs<N>): void {
+    // An unknown route is reported by the navigator itself.
+    Navigator.toNamed(route, ...args).catch(() => {});
   }
 }
