@@ -57,6 +57,18 @@ test.describe('home', () => {
     await expect(page.getByTestId('bim-tab').locator('.van-tab--active')).toHaveText('图纸列表');
   });
 
+  test('a tap on the tab already shown still switches: the drawings check their upgrade again', async ({ page, gateway }) => {
+    await openHome(page);
+    await tab(page, '图纸').click();
+    const offer = page.locator('.alert-dialog').filter({ hasText: '更新说明' });
+    await offer.getByRole('button', { name: '不更新' }).click();
+    await expect(offer).toHaveCount(0);
+    await expect.poll(async () => (await gateway.requests({ path: `${A}/version/list` })).length).toBe(1);
+    await tab(page, '图纸').click();
+    await expect(tab(page, '图纸')).toHaveClass(/van-tabbar-item--active/);
+    await expect.poll(async () => (await gateway.requests({ path: `${A}/version/list` })).length).toBe(2);
+  });
+
   test('an expired session returns to sign-in with the session keys removed', async ({ page, gateway }) => {
     await openHome(page);
     await failNextList(gateway, '401');

@@ -1,51 +1,34 @@
-import { effectScope, h, ref, shallowRef, watch, type EffectScope } from 'vue';
+import { effectScope, watch, type EffectScope } from 'vue';
 import { ApiConstants } from '@/api/api_constants';
 import type { ApiRepository } from '@/api/api_repository';
 import type { ApiService } from '@/api/api_service';
 import { MessageException } from '@/api/models/r/message_exception';
-import { AccountLoginRequest } from '@/api/models/request/account_login_request';
-import { AuthRequest } from '@/api/models/request/auth_request';
 import { BindPhoneRequest } from '@/api/models/request/bind_phone_request';
 import { LoginCaptchaRequest } from '@/api/models/request/login_captcha_request';
-import { PhoneLoginRequest } from '@/api/models/request/phone_login_request';
 import { PhoneRegisterRequest } from '@/api/models/request/phone_register_request';
 import type { LoggedInUserResponse } from '@/api/models/response/logged_in_user_response';
-import type { LoginResponse } from '@/api/models/response/login_response';
-import type { HeaderMap } from '@/api/request_flags';
 import type { CheckCodeDTO } from '@/common/dto/checkcode_dto';
 import { reportError } from '@/error_guard';
-import { LoginType } from '@/modules/auth/login_type';
+import { AuthDialogs } from '@/modules/auth/auth_dialogs';
+import { AuthForm } from '@/modules/auth/auth_form';
 import { pendingSessionOpener, type SessionOpener, type SessionTokens } from '@/modules/auth/pending_session';
+import { checkCodeHeaders, signIn, type SignInOutcome } from '@/modules/auth/sign_in_flow';
 import { AppRoutes } from '@/routes/app_routes';
 import { Navigator, type Page } from '@/routes/navigator';
-import { BuildSettings } from '@/shared/build_settings';
 import type { Lifecycle } from '@/shared/registry';
 import type { CaseViewService } from '@/shared/services/case_view_service';
 import type { ConfigService } from '@/shared/services/config_service';
 import type { EventBusData, EventService } from '@/shared/services/event_service';
 import type { PrivacyConsentService } from '@/shared/services/privacy_consent_service';
 import type { StorageService } from '@/shared/services/storage_service';
-import { AppFocus } from '@/shared/utils/app_focus';
-import { EncryptUtil } from '@/shared/utils/encrypt_util';
-import { Regex } from '@/shared/utils/regex';
 import { CommonWidget } from '@/shared/widgets/common_widget';
 import { LoadingIndicator } from '@/shared/widgets/loading_indicator';
-import BindPhone from '@/widgets/bind_phone.vue';
-import VozePrivacy from '@/widgets/voze_privacy.vue';
 
-export const LOGIN_INFO_MISSING = '登录信息加载失败，请稍后重试!';
-export const LOGIN_FAILED = '登录失败，请稍后重试!';
-export const BIND_PHONE_FIRST = '为保障账号安全，请先绑定手机号!';
-const MOBILE_NOT_REGISTERED = 'LOGIN_COMPONENT_MOBILE_NOT_REGISTER';
-/** `mobileStatus` of an account that has no bound phone yet. */
-const MOBILE_UNBOUND = 2;
+export type { CheckCodeRow } from '@/modules/auth/auth_form';
+export { BIND_PHONE_FIRST, LOGIN_FAILED, LOGIN_INFO_MISSING } from '@/modules/auth/sign_in_flow';
+
 /** The consent request waits this long after the screen is shown. */
 export const PRIVACY_DELAY_MS = 300;
-
-/** What the controller reaches of a shown check-code row: a new picture after a refused code. */
-export interface CheckCodeRow {
-  refreshCaptcha(): Promise<void>;
-}
 
 /** The services the sign-in uses besides the five of its binding. */
 export interface AuthCollaborators {
@@ -61,43 +44,28 @@ interface PendingBinding {
   user: LoggedInUserResponse;
 }
 
-function filled(text: string | undefined | null): text is string {
-  return text !== undefined && text !== null && text !== '';
-}
-
-/** The check-code headers of a payload, each only when it has a value. */
-function checkCodeHeaders(payload: CheckCodeDTO | undefined): HeaderMap {
-  const headers: HeaderMap = {};
-  if (filled(payload?.cCc)) headers['zuru3-c-cc'] = payload.cCc;
-  if (filled(payload?.sCc)) headers['zuru3-s-cc'] = payload.sCc;
-  return headers;
-}
-
 /**
- * The sign-in: password or SMS code, a ticket exchanged for the session tokens, the phone-binding gate,
- * registration of an unknown phone, the privacy consent and the environment switch.
+ * The sign-in screen: its form (`AuthForm`), the sign-in itself (`signIn`, which answers with an outcome)
+ * and its dialogs (`AuthDialogs`); the privacy consent and the environment switch.
  *
  * The session is stored only once the account has a bound phone: until then its tokens stay in memory and
  * the status check and the binding requests go out through a client of their own, so that neither "取消"
  * nor a restart while the binding dialog is open leaves a stored session behind.
  */
 export class AuthController implements Lifecycle {
-  readonly phoneCheckCodeKey = shallowRef<CheckCodeRow>();
-  readonly accountCheckCodeKey = shallowRef<CheckCodeRow>();
-  readonly loginType = ref(LoginType.phoneCaptcha);
-  readonly loginEnabled = ref(false);
-  readonly sendEnabled = ref(false);
-  /** The texts of the four fields; the fields write them. */
-  readonly phoneText = ref('');
-  readonly accountText = ref('');
-  readonly passwordText = ref('');
-  readonly smsCodeText = ref('');
-  phoneCheckCode: CheckCodeDTO | undefined;
-  accountCheckCode: CheckCodeDTO | undefined;
-  readonly privacyTicked = ref(false);
-  readonly showPhoneCheckCode = ref(false);
-  readonly showAccountCheckCode = ref(false);
-  publicKey = '';
+  private readonly form = new AuthForm();
+  readonly phoneCheckCodeKey = this.form.phoneCheckCodeKey;
+  readonly accountCheckCodeKey = this.form.accountCheckCodeKey;
+  readonly loginType = this.form.loginType;
+  readonly loginEnabled = this.form.loginEnabled;
+  readonly sendEnabled = this.form.sendEnabled;
+  readonly phoneText = this.form.phoneText;
+  readonly accountText = this.form.accountText;
+  readonly passwordText = this.form.passwordText;
+  readonly smsCodeText = this.form.smsCodeText;
+  readonly privacyTicked = this.form.privacyTicked;
+  readonly showPhoneCheckCode = this.form.showPhoneCheckCode;
+  readonly showAccountCheckCode = this.form.showAccountCheckCode;
   /** The page of the screen while it is mounted; dialogs open only then. */
   context: Page | undefined;
 
@@ -131,7 +99,7 @@ export class AuthController implements Lifecycle {
   }
 
   onReady(): void {
-    this._checkAndShowPrivacyDialog().catch(reportError);
+    this.checkAndShowPrivacyDialog().catch(reportError);
   }
 
   onClose(): void {
@@ -140,6 +108,11 @@ export class AuthController implements Lifecycle {
     this.subscriptions = [];
     this.scope?.stop();
     this.scope = undefined;
+  }
+
+  /** The gateway's key for the password, empty until its settings arrive. */
+  get publicKey(): string {
+    return this.form.publicKey;
   }
 
   private get mounted(): boolean {
@@ -152,7 +125,7 @@ export class AuthController implements Lifecycle {
     this.apiRepository.commonRepository.getReg().then(
       (reg) => {
         if (request !== this.configRequest || this.closed) return;
-        this.publicKey = `${reg.e ?? ''}${reg.h ?? ''}${reg.f ?? ''}${reg.a ?? ''}`;
+        this.form.publicKey = `${reg.e ?? ''}${reg.h ?? ''}${reg.f ?? ''}${reg.a ?? ''}`;
         this.showPhoneCheckCode.value = reg.showCheckCode ?? false;
         this.setButtonAvailability();
       },
@@ -167,43 +140,11 @@ export class AuthController implements Lifecycle {
     if (event.name === 'network_available') this.initConfig();
   }
 
-  changeLoginType(): void {
-    this.loginType.value =
-      this.loginType.value === LoginType.phoneCaptcha ? LoginType.accountPassword : LoginType.phoneCaptcha;
-    this.setButtonAvailability();
-  }
-
-  setButtonAvailability(): void {
-    if (this.loginType.value === LoginType.phoneCaptcha) {
-      const validPhone = Regex.isCNPhoneNumber(this.phoneText.value);
-      this.loginEnabled.value = validPhone && this.smsCodeText.value !== '';
-      this.sendEnabled.value = validPhone && (!this.showPhoneCheckCode.value || filled(this.phoneCheckCode?.code));
-    } else {
-      this.loginEnabled.value =
-        this.accountText.value !== '' &&
-        this.passwordText.value !== '' &&
-        (!this.showAccountCheckCode.value || filled(this.accountCheckCode?.code));
-    }
-  }
-
-  handleResetForm(): void {
-    this.phoneText.value = '';
-    this.accountText.value = '';
-    this.smsCodeText.value = '';
-    this.passwordText.value = '';
-    this.showAccountCheckCode.value = false;
-    this.accountCheckCode = undefined;
-  }
-
-  handlePhoneCaptchaFormImgCheckCodeChanged(payload: CheckCodeDTO): void {
-    this.phoneCheckCode = payload;
-    this.setButtonAvailability();
-  }
-
-  handleAccountPasswordFormImgCheckCodeChanged(payload: CheckCodeDTO): void {
-    this.accountCheckCode = payload;
-    this.setButtonAvailability();
-  }
+  changeLoginType(): void { this.form.changeLoginType(); }
+  setButtonAvailability(): void { this.form.setButtonAvailability(); }
+  handleResetForm(): void { this.form.handleResetForm(); }
+  handlePhoneCaptchaFormImgCheckCodeChanged(payload: CheckCodeDTO): void { this.form.handlePhoneCaptchaFormImgCheckCodeChanged(payload); }
+  handleAccountPasswordFormImgCheckCodeChanged(payload: CheckCodeDTO): void { this.form.handleAccountPasswordFormImgCheckCodeChanged(payload); }
 
   /** A single-sign-on check-code picture for the account typed in the form. */
   fetchLoginCheckCode(userName: string): Promise<CheckCodeDTO> {
@@ -226,10 +167,7 @@ export class AuthController implements Lifecycle {
    */
   switchEnvironment(environment: string): void {
     this.initServer(environment);
-    this.publicKey = '';
-    this.showPhoneCheckCode.value = false;
-    this.phoneCheckCode = undefined;
-    this.setButtonAvailability();
+    this.form.forgetGatewaySettings();
     this.initConfig();
   }
 
@@ -237,24 +175,13 @@ export class AuthController implements Lifecycle {
   async login(): Promise<void> {
     if (this.signingIn) return;
     if (!this.privacyTicked.value) {
-      this._handleShowPrivacyDialog();
+      if (this.mounted) AuthDialogs.showAgreement({ context: this.context, onAgree: () => (this.privacyTicked.value = true) });
       return;
     }
     this.signingIn = true;
     LoadingIndicator.show();
     try {
-      const byPhone = this.loginType.value === LoginType.phoneCaptcha;
-      const reply = byPhone ? await this._loginByPhone() : await this._loginByAccount();
-      if (reply === undefined) return;
-      const ticket = byPhone ? reply.result : reply.ticket;
-      if (!filled(ticket)) throw new Error(`sign-in reply without ${byPhone ? 'result' : 'ticket'}`);
-      const tokens = await this._verifyToken(ticket);
-      const user = await this._checkUserStatus(tokens);
-      this.startSession(tokens, user);
-      void Navigator.offAllNamed(AppRoutes.home);
-    } catch (error) {
-      if (!(error instanceof MessageException)) throw error;
-      void CommonWidget.toast(error.message);
+      this.apply(await signIn(this.form.signInInput(), { repository: this.apiRepository, openSession: this.openSession }));
     } finally {
       LoadingIndicator.dismiss();
       this.signingIn = false;
@@ -264,12 +191,10 @@ export class AuthController implements Lifecycle {
   /** Sends the sign-in SMS code; true when it was sent (the button then counts down). */
   async handlePhoneLoginSendCaptcha(): Promise<boolean> {
     const withRow = this.showPhoneCheckCode.value;
-    const request = new LoginCaptchaRequest(this.phoneText.value, 1, withRow ? (this.phoneCheckCode?.code ?? '') : null);
+    const code = this.form.phoneCheckCode;
+    const request = new LoginCaptchaRequest(this.phoneText.value, 1, withRow ? (code?.code ?? '') : null);
     try {
-      await this.apiRepository.commonRepository.sendPhoneLoginCaptcha(
-        request,
-        withRow ? checkCodeHeaders(this.phoneCheckCode) : {},
-      );
+      await this.apiRepository.commonRepository.sendPhoneLoginCaptcha(request, withRow ? checkCodeHeaders(code) : {});
       void CommonWidget.toast('验证码已发送');
       return true;
     } catch (error) {
@@ -282,9 +207,7 @@ export class AuthController implements Lifecycle {
   /** Registers the phone with the typed SMS code; the transport shows the gateway's text on a refusal. */
   async register(): Promise<boolean> {
     try {
-      await this.apiRepository.commonRepository.phoneRegister(
-        new PhoneRegisterRequest(this.phoneText.value, this.smsCodeText.value),
-      );
+      await this.apiRepository.commonRepository.phoneRegister(new PhoneRegisterRequest(this.phoneText.value, this.smsCodeText.value));
       return true;
     } catch (error) {
       if (!(error instanceof MessageException)) throw error;
@@ -299,93 +222,46 @@ export class AuthController implements Lifecycle {
     await pending.session.commonRepository.bindPhone(new BindPhoneRequest(pending.user.mid ?? '', phone, code), payload.cCc);
   }
 
-  private async _loginByAccount(): Promise<LoginResponse | undefined> {
-    if (this.publicKey === '') {
-      void CommonWidget.toast(LOGIN_INFO_MISSING);
-      return undefined;
-    }
-    const password = await EncryptUtil.rsaEncrypt(this.publicKey, this.passwordText.value);
-    const withRow = this.showAccountCheckCode.value;
-    const request = new AccountLoginRequest(
-      this.accountText.value,
-      password,
-      BuildSettings.gatewayAppKey,
-      withRow ? (this.accountCheckCode?.code ?? '') : null,
-    );
-    try {
-      const reply = await this.apiRepository.commonRepository.accountLogin(
-        request,
-        withRow ? checkCodeHeaders(this.accountCheckCode) : {},
-      );
-      if (reply.showCheckCode === true) {
-        this.showAccountCheckCode.value = true;
-        this.setButtonAvailability();
-      }
-      if (filled(reply.errorMsg)) {
-        this.refusedPassword(reply.errorMsg);
-        return undefined;
-      }
-      if (reply.success === false) {
-        this.refusedPassword(LOGIN_FAILED);
-        return undefined;
-      }
-      return reply;
-    } catch (error) {
-      if (!(error instanceof MessageException)) throw error;
-      this.refusedPassword(error.message);
-      return undefined;
-    }
-  }
-
-  /** A refused password: its text, and a new picture in the account row when the row is shown. */
-  private refusedPassword(message: string): void {
-    void CommonWidget.toast(message);
-    this.accountCheckCodeKey.value?.refreshCaptcha().catch(reportError);
-  }
-
-  /** The phone form's picture is not renewed on a refusal. */
-  private async _loginByPhone(): Promise<LoginResponse | undefined> {
-    const request = new PhoneLoginRequest(this.phoneText.value, this.smsCodeText.value, BuildSettings.gatewayAppKey);
-    try {
-      const reply = await this.apiRepository.commonRepository.phoneLogin(
-        request,
-        this.showPhoneCheckCode.value ? checkCodeHeaders(this.phoneCheckCode) : {},
-      );
-      if (reply.success === false) {
-        if (reply.errorCode === MOBILE_NOT_REGISTERED) {
-          this._handlePhoneNotRegister();
-        } else {
-          void CommonWidget.toast(filled(reply.errorMsg) ? reply.errorMsg : LOGIN_FAILED);
+  /** What the screen does with the end of a sign-in. */
+  private apply(outcome: SignInOutcome): void {
+    if (outcome.pictureCodeAsked) this.form.askAccountPictureCode();
+    const again = (): void => {
+      this.login().catch(reportError);
+    };
+    switch (outcome.kind) {
+      case 'signedIn':
+        this.startSession(outcome.tokens, outcome.user);
+        void Navigator.offAllNamed(AppRoutes.home);
+        return;
+      case 'needsBinding':
+        this.pendingBinding = { session: outcome.session, user: outcome.user };
+        if (this.mounted) {
+          AuthDialogs.showBindPhone({
+            context: this.context,
+            session: outcome.session,
+            account: this.phoneText.value,
+            bind: (phone, code, payload) => this.handleBindPhone(phone, code, payload),
+            onBound: again,
+          });
         }
-        return undefined;
-      }
-      return reply;
-    } catch (error) {
-      if (!(error instanceof MessageException)) throw error;
-      void CommonWidget.toast(error.message);
-      return undefined;
+        void CommonWidget.toast(outcome.text);
+        return;
+      case 'needsRegistration':
+        AuthDialogs.showRegistration({ context: this.context, register: () => this.register(), onRegistered: again });
+        return;
+      case 'needsPictureCode':
+        void CommonWidget.toast(outcome.text);
+        this.renewAccountPicture();
+        return;
+      case 'failed':
+        void CommonWidget.toast(outcome.text);
+        if (outcome.renewPicture) this.renewAccountPicture();
+        return;
     }
   }
 
-  /** The session tokens of a ticket, as the transport sends them; nothing is stored here. */
-  private async _verifyToken(ticket: string): Promise<SessionTokens> {
-    const tokens = await this.apiRepository.commonRepository.auth(
-      new AuthRequest('ticket', ticket, BuildSettings.gatewayAppKey),
-    );
-    if (!filled(tokens.refreshToken)) throw new Error('token reply without a refresh token');
-    return { accessToken: `${tokens.tokenType ?? ''} ${tokens.accessToken ?? ''}`, refreshToken: tokens.refreshToken };
-  }
-
-  /** The signed-in user, loaded with the new session; an account without a bound phone must bind one first. */
-  private async _checkUserStatus(tokens: SessionTokens): Promise<LoggedInUserResponse> {
-    const session = this.openSession(tokens);
-    const user = await session.commonRepository.getLoggedInUser();
-    if (user.mobileStatus === MOBILE_UNBOUND) {
-      this.pendingBinding = { session, user };
-      this._showBindPhoneDialog();
-      throw new MessageException(BIND_PHONE_FIRST);
-    }
-    return user;
+  private renewAccountPicture(): void {
+    this.accountCheckCodeKey.value?.refreshCaptcha().catch(reportError);
   }
 
   /** Stores the session and the member, so the home screen and the tour find the user who signed in. */
@@ -393,78 +269,12 @@ export class AuthController implements Lifecycle {
     this.pendingBinding = undefined;
     this.storageService.setString('accessToken', tokens.accessToken);
     this.storageService.setString('refreshToken', tokens.refreshToken);
-    if (filled(user.mid)) this.storageService.setString('mid', user.mid);
+    if (user.mid !== undefined && user.mid !== '') this.storageService.setString('mid', user.mid);
     this.collaborators.caseView.reloadShown();
   }
 
-  private _showBindPhoneDialog(): void {
-    const pending = this.pendingBinding;
-    if (pending === undefined || !this.mounted) return;
-    const account = this.phoneText.value;
-    let phone = account;
-    let code = '';
-    let payload: CheckCodeDTO | undefined;
-    void CommonWidget.showAlertDialog({
-      context: this.context,
-      sTitle: '绑定手机',
-      wContent: () =>
-        h(BindPhone, {
-          fetchCheckCode: () => pending.session.commonRepository.getCheckCodeImg(),
-          sendCode: pending.session.commonRepository.sendBindPhoneCaptcha,
-          account,
-          accountFixed: false,
-          onChanged: (nextPhone: string, nextCode: string, nextPayload: CheckCodeDTO | undefined) => {
-            phone = nextPhone;
-            code = nextCode;
-            payload = nextPayload;
-          },
-        }),
-      onConfirm: async () => {
-        if (phone === '' || code === '' || payload === undefined) return false;
-        try {
-          await this.handleBindPhone(phone, code, payload);
-        } catch (error) {
-          if (!(error instanceof MessageException)) throw error;
-          void CommonWidget.toast(error.message);
-          return false;
-        }
-        this.login().catch(reportError);
-        return true;
-      },
-    });
-  }
-
-  private _handlePhoneNotRegister(): void {
-    void CommonWidget.showAlertDialog({
-      context: this.context,
-      sTitle: '温馨提示',
-      sContent: '该手机号未注册Brindle，是否立即注册？点击【是】，将会自动注册。',
-      onConfirm: async () => {
-        if (!(await this.register())) return false;
-        this.login().catch(reportError);
-        return true;
-      },
-    });
-  }
-
-  private _handleShowPrivacyDialog(): void {
-    if (!this.mounted) return;
-    void CommonWidget.showAlertDialog({
-      context: this.context,
-      sTitle: '温馨提示',
-      wContent: () => h(VozePrivacy, { leadingText: '您需要阅读并同意', trailingText: '后才能继续使用本软件。' }),
-      cancelButtonText: '取消',
-      confirmButtonText: '同意',
-      onCancel: () => AppFocus.unfocusAll(),
-      onConfirm: () => {
-        AppFocus.unfocusAll();
-        this.privacyTicked.value = true;
-      },
-    });
-  }
-
   /** Asks for the consent that push and analytics wait for, shortly after the screen is shown. */
-  private async _checkAndShowPrivacyDialog(): Promise<void> {
+  private async checkAndShowPrivacyDialog(): Promise<void> {
     if (this.storageService.getBool('privacyAgreed')) return;
     await new Promise<void>((resolve) => setTimeout(resolve, PRIVACY_DELAY_MS));
     if (!this.mounted) return;

@@ -9,6 +9,7 @@ import { PrjResponse } from '@/api/models/response/prj_response';
 import { ProjectInfoResponse } from '@/api/models/response/project_info_response';
 import { HomeController } from '@/modules/home/home_controller';
 import { homePort } from '@/modules/home/home_port';
+import { Ports } from '@/platform/port_token';
 import { RecordingPush, setPush } from '@/platform/push';
 import { Navigator } from '@/routes/navigator';
 import { Registry } from '@/shared/registry';
@@ -20,6 +21,7 @@ import { MemoryPreferences, StorageService } from '@/shared/services/storage_ser
 import type { UserService } from '@/shared/services/user_service';
 import { AppUpdateUtils } from '@/shared/utils/app_update_utils';
 import { AuthUtil } from '@/shared/utils/auth_util';
+import { UndoDelProjectToken } from '@/shared/utils/project_deletion_undo';
 import { CommonWidget, type AlertDialogOptions } from '@/shared/widgets/common_widget';
 import type { DialogHandle } from '@/shared/widgets/dialog_stack';
 import { ConversationBoxController, MAIN_TAB } from '@/widgets/conversation_box/conversation_box_controller';
@@ -459,6 +461,18 @@ describe('project switch', () => {
     h.routes.set(`${A}/organize/cancel-delete/4001`, () => envelope({ success: false, errorMsg: '该项目未处于删除中' }));
     await expect(h.controller.undoDelProject(4001)).rejects.toThrow('该项目未处于删除中');
     expect(toasts()).toEqual(['撤销删除成功']);
+  });
+
+  it('handles the deletion notice\'s undo while the home screen is open, and hands it back when it closes', async () => {
+    const h = await makeHarness();
+    const before = Ports.get(UndoDelProjectToken);
+    await h.controller.start();
+    expect(Ports.get(UndoDelProjectToken)).not.toBe(before);
+    await AuthUtil.undoDelProject(4001);
+    expect(callsTo(h, '/organize/cancel-delete/4001')).toHaveLength(1);
+    expect(h.fired).toContain('refresh_project_list');
+    h.controller.onClose();
+    expect(Ports.peek(UndoDelProjectToken)).toBeUndefined();
   });
 });
 

@@ -1,66 +1,40 @@
-import { h, ref, shallowRef, type ComputedRef, computed, type Ref, type ShallowRef } from 'vue';
+import { ref, shallowRef, type ComputedRef, computed, type Ref, type ShallowRef } from 'vue';
 import type { ApiRepository } from '@/api/api_repository';
-import { CommonPageRequest } from '@/api/models/request/common_page_request';
-import { SwitchProjectRequest } from '@/api/models/request/switch_project_request';
 import { UpdateRegistrationIdRequest } from '@/api/models/request/update_registration_id_request';
 import type { LoggedInUserResponse } from '@/api/models/response/logged_in_user_response';
 import type { PrjResponse } from '@/api/models/response/prj_response';
 import type { ProjectInfoResponse } from '@/api/models/response/project_info_response';
 import type { UserAuthInfoResponse } from '@/api/models/response/user_auth_info_response';
-import { Flags, flagHeaders } from '@/api/request_flags';
 import { reportError } from '@/error_guard';
+import { HomeNotices } from '@/modules/home/home_notices';
 import { HomePortToken, type HomePort } from '@/modules/home/home_port';
-import { Ports } from '@/platform/port_token';
 import { indexOfTab, mainTabOf, type MainTabs } from '@/modules/home/main_tabs';
+import { ProjectSwitcher } from '@/modules/home/project_switcher';
+import { Ports } from '@/platform/port_token';
 import { push } from '@/platform/push';
 import { AppRoutes } from '@/routes/app_routes';
 import { Navigator } from '@/routes/navigator';
 import { Registry, type Lifecycle } from '@/shared/registry';
 import type { CaseViewService } from '@/shared/services/case_view_service';
-import { EventBusData, type EventService } from '@/shared/services/event_service';
+import type { EventBusData, EventService } from '@/shared/services/event_service';
 import { LogService } from '@/shared/services/log_service';
-import { SensorsAnalyticsService } from '@/shared/services/sensors_analytics_service';
-import { endSession } from '@/shared/services/session';
 import type { StorageService } from '@/shared/services/storage_service';
 import type { UserService } from '@/shared/services/user_service';
 import { AppFocus } from '@/shared/utils/app_focus';
 import { AppUpdateUtils } from '@/shared/utils/app_update_utils';
-import { AuthUtil, type UndoDelProject } from '@/shared/utils/auth_util';
+import { AuthUtil } from '@/shared/utils/auth_util';
+import { UndoDelProjectToken, type UndoDelProject } from '@/shared/utils/project_deletion_undo';
 import { WebViewUtil } from '@/shared/utils/webview_util';
 import { CommonWidget } from '@/shared/widgets/common_widget';
 import { DropdownController } from '@/shared/widgets/dropdown_controller';
-import HtmlParser from '@/shared/widgets/html_parser.vue';
 import { putConversationBoxController } from '@/widgets/conversation_box/conversation_box_binding';
 import { ConversationBoxController, MAIN_TAB } from '@/widgets/conversation_box/conversation_box_controller';
-import DefenseCaptcha from '@/widgets/defense_captcha.vue';
-import { WeChatDialog } from '@/widgets/dialog_wechat';
 
 /** The AI inspection page of the product's web pages. */
 export const PATROL_PAGE = '/pages/aiInspection/index';
 
 /** The announcement that a new drawing algorithm is available. */
 const NEW_DRAWING_CONVERT = 'newDrawingConvert';
-
-/** One page holds every project of the user. */
-const ALL_PROJECTS = new CommonPageRequest(1, 999999);
-
-const SMART_BIM_UPGRADE_HTML =
-  [
-    '新一轮图纸优化已成功上线！<br/>',
-    '为了确保您能第一时间体验优化成果，您可点击',
-    '<b>【更新】对当前项目进行图纸算法更新，</b>升级完成后即可享受最新优化效果<br/>',
-    "<span style='color: #595959'>请注意：升级后，图纸中已有的批注等内容将会被清除</span>",
-  ].join('\n') + '\n    ';
-
-/** What the anti-abuse dialog reaches of its `DefenseCaptcha`. */
-interface CaptchaHandle {
-  refreshCaptcha(): Promise<void> | void;
-}
-
-function requireProjectId(id: number | undefined): number {
-  if (id === undefined) throw new TypeError('a project without "projectId"');
-  return id;
-}
 
 /**
  * The controller of the home screen: the four pages and the current tab, the main conversation, the user
@@ -84,9 +58,9 @@ export class HomeController implements Lifecycle, HomePort {
 
   private readonly patrolUrlRef: ShallowRef<string | undefined> = shallowRef(undefined);
   private subscriptions: Array<() => void> = [];
-  /** The switch under way; the next one starts after it. */
-  private switching: Promise<void> = Promise.resolve();
-  private previousUndo: UndoDelProject | undefined;
+  private readonly projects: ProjectSwitcher;
+  private readonly notices: HomeNotices;
+  private readonly undo: UndoDelProject = (projectId) => this.undoDelProject(projectId);
   private closed = false;
 
   constructor(
@@ -100,6 +74,17 @@ export class HomeController implements Lifecycle, HomePort {
     this.userInfo = computed(() => userService.userInfo.value);
     this.userAvatar = computed(() => userService.userAvatar.value);
     this.userAuthInfo = computed(() => userService.userAuthInfo.value);
+    this.projects = new ProjectSwitcher(apiRepository, storage, userService, events);
+    this.notices = new HomeNotices({
+      apiRepository,
+      storage,
+      userService,
+      dropdownController: this.dropdownController,
+      userInfo: this.userInfo,
+      prjInfo: this.prjInfo,
+      isClosed: () => this.closed,
+      switchProject: (project) => this.switchProject(project),
+    });
   }
 
   /** The address of the AI inspection page; set by `onInit`. */
@@ -124,7 +109,7 @@ export class HomeController implements Lifecycle, HomePort {
     for (const cancel of this.subscriptions) cancel();
     this.subscriptions = [];
     Ports.withdraw(HomePortToken, this);
-    if (this.previousUndo !== undefined) AuthUtil.undoDelProject = this.previousUndo;
+    Ports.withdraw(UndoDelProjectToken, this.undo);
     void this.dropdownController.onDismiss();
   }
 
@@ -133,8 +118,7 @@ export class HomeController implements Lifecycle, HomePort {
     putConversationBoxController(MAIN_TAB);
     this.patrolUrlRef.value = WebViewUtil.getUrl(PATROL_PAGE);
     Ports.provide<HomePort>(HomePortToken, this);
-    this.previousUndo = AuthUtil.undoDelProject;
-    AuthUtil.undoDelProject = (projectId) => this.undoDelProject(projectId);
+    Ports.provide(UndoDelProjectToken, this.undo);
     this.subscriptions.push(
       this.events.on((e) => this.handleMessageEvent(e)),
       this.events.onText((e) => this.handleStringMessageEvent(e)),
@@ -176,52 +160,14 @@ export class HomeController implements Lifecycle, HomePort {
 
   // ---- projects
 
-  /**
-   * Makes the project current. One switch runs at a time: a second pick waits for the first. After a
-   * failure the app goes back to the project the server holds as current, so it is never left half on
-   * the new one.
-   */
+  /** Makes the project current; one switch at a time, and a failed one goes back to the server's current project. */
   switchProject(project: PrjResponse): Promise<void> {
-    const run = this.switching.then(() => this.runSwitch(project));
-    this.switching = run;
-    return run;
-  }
-
-  private async runSwitch(project: PrjResponse): Promise<void> {
-    try {
-      const projectId = requireProjectId(project.projectId);
-      await this.apiRepository.commonRepository.switchProject(new SwitchProjectRequest(projectId));
-      await this.userService.updatePrj(projectId);
-      this.projectChanged();
-    } catch (error) {
-      this.print(`switchProject error: ${String(error)}`);
-      void CommonWidget.toast('切换项目失败');
-      await this.restoreCurrentProject();
-    }
-  }
-
-  /** Reloads the project the server holds as current, as a switch to it would. */
-  private async restoreCurrentProject(): Promise<void> {
-    try {
-      const latest = await this.apiRepository.commonRepository.getLatestProject();
-      await this.userService.updatePrj(requireProjectId(latest.projectId));
-      this.projectChanged();
-    } catch (error) {
-      this.print(`restore project error: ${String(error)}`);
-    }
-  }
-
-  private projectChanged(): void {
-    this.storage.setInt('dialogBoxId', 0);
-    this.mainConversation.initBiz().catch(reportError);
-    this.events.fire(new EventBusData('project_changed'));
+    return this.projects.switchProject(project);
   }
 
   /** Cancels the pending deletion of a project; failures reach the caller. */
-  async undoDelProject(projectId: number): Promise<void> {
-    await this.apiRepository.commonRepository.cancelDelProject(projectId);
-    void CommonWidget.toast('撤销删除成功');
-    this.events.fire(new EventBusData('refresh_project_list'));
+  undoDelProject(projectId: number): Promise<void> {
+    return this.projects.undoDelProject(projectId);
   }
 
   /** The create button of the drop-down is greyed out exactly when the rights record refuses creation. */
@@ -317,139 +263,24 @@ export class HomeController implements Lifecycle, HomePort {
 
   // ---- notices
 
-  /**
-   * Dialogs need a page to stand on, and none come after the home screen has closed. A notice must be
-   * answered, so the project drop-down, which is drawn above the dialogs, makes way for it.
-   */
-  private get canShowDialog(): boolean {
-    if (this.closed || Navigator.current === undefined) return false;
-    void this.dropdownController.onDismiss();
-    return true;
-  }
-
   showTokenExpiredPopup(path: string): void {
-    const user = this.userInfo.value;
-    const project = this.prjInfo.value;
-    const properties: Record<string, unknown> = {};
-    const add = (key: string, value: unknown): void => {
-      if (value !== undefined) properties[key] = value;
-    };
-    add('mNo', user?.member_no);
-    add('mid', user?.mid);
-    add('coId', project?.companyId);
-    add('pjId', project?.projectId);
-    add('url', path);
-    Registry.find(SensorsAnalyticsService).trackEvent('tokenLose', properties);
-    if (!this.canShowDialog) return;
-    void CommonWidget.showAlertDialog({
-      sTitle: '提示',
-      sContent: '用户凭证已失效，请重新登录！',
-      showCancelButton: false,
-      onConfirm: (dialog) => {
-        endSession(this.storage);
-        dialog.close();
-        void Navigator.offAllNamed(AppRoutes.auth);
-      },
-    });
+    this.notices.showTokenExpiredPopup(path);
   }
 
   showUserBannedPopup(): void {
-    if (!this.canShowDialog) return;
-    void CommonWidget.showAlertDialog({
-      sTitle: '提示',
-      sContent: '当前账号行为异常，系统已暂时封禁。如有疑问，请联系客服',
-      cancelButtonText: '确定',
-      confirmButtonText: '联系客服',
-      onConfirm: (dialog) => {
-        dialog.close();
-        WeChatDialog.show('客服微信');
-      },
-    });
+    this.notices.showUserBannedPopup();
   }
 
   showUserNotInProjectPopup(): void {
-    if (!this.canShowDialog) return;
-    void CommonWidget.showAlertDialog({
-      sTitle: '提示',
-      sContent: '您已被移除当前项目，将切换到其他项目!',
-      showCancelButton: false,
-      onConfirm: async () => {
-        try {
-          const projects = await this.apiRepository.commonRepository.getPrjList(ALL_PROJECTS, {
-            headers: flagHeaders(Flags.LT),
-          });
-          const first = projects[0];
-          if (first === undefined) {
-            void CommonWidget.toast('该用户没有项目，请联系管理员');
-            return false;
-          }
-          await this.switchProject(first);
-          await this.userService.updatePrj(requireProjectId(first.projectId));
-        } catch (error) {
-          this.print(`not in project: ${String(error)}`);
-        }
-        return true;
-      },
-    });
+    this.notices.showUserNotInProjectPopup();
   }
 
   showDefenseCaptchaPopup(): void {
-    if (!this.canShowDialog) return;
-    const conversation = this.apiRepository.conversationRepository;
-    const captcha = shallowRef<CaptchaHandle | null>(null);
-    let code = '';
-    void CommonWidget.showAlertDialog({
-      sTitle: '安全验证',
-      wContent: () =>
-        h(DefenseCaptcha, {
-          ref: captcha,
-          fetch: () => conversation.getFlowCtrlCaptcha(),
-          onChanged: (text: string) => {
-            code = text;
-          },
-        }),
-      onConfirm: async () => {
-        if (code === '') {
-          void CommonWidget.toast('请输入验证码');
-          return false;
-        }
-        if (await conversation.checkFlowCtrlCaptcha(code)) {
-          void CommonWidget.toast('安全验证成功');
-          return true;
-        }
-        await captcha.value?.refreshCaptcha();
-        return false;
-      },
-    });
+    this.notices.showDefenseCaptchaPopup();
   }
 
   showSmartBimUpgradePopup(): void {
-    if (!this.canShowDialog) return;
-    const models = this.apiRepository.modelRepository;
-    void CommonWidget.showAlertDialog({
-      sTitle: '更新说明',
-      wContent: () => h(HtmlParser, { text: SMART_BIM_UPGRADE_HTML }),
-      cancelButtonText: '不更新',
-      confirmButtonText: '更新',
-      onCancel: async () => {
-        try {
-          await models.postSmartBimUpgrade(false);
-        } catch (error) {
-          this.print(`postSmartBimUpgrade(false) error: ${String(error)}`);
-        }
-        return true;
-      },
-      onConfirm: async () => {
-        try {
-          await models.postSmartBimUpgrade(true);
-          return true;
-        } catch (error) {
-          this.print(`postSmartBimUpgrade(true) error: ${String(error)}`);
-          void CommonWidget.toast('更新失败，请稍后重试！');
-          return false;
-        }
-      },
-    });
+    this.notices.showSmartBimUpgradePopup();
   }
 
   private print(text: string): void {

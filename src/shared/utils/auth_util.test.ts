@@ -3,9 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiProvider } from '@/api/api_provider';
 import { ApiRepository } from '@/api/api_repository';
 import { PrjResponse } from '@/api/models/response/prj_response';
+import { Ports } from '@/platform/port_token';
 import { Registry } from '@/shared/registry';
 import { EventService, type EventBusData } from '@/shared/services/event_service';
 import { AuthUtil } from '@/shared/utils/auth_util';
+import { UndoDelProjectToken } from '@/shared/utils/project_deletion_undo';
 import { CommonWidget } from '@/shared/widgets/common_widget';
 import { DialogStack } from '@/shared/widgets/dialog_stack';
 import { FakeApiService, envelope } from '../../../test/fixtures/fake_api_service';
@@ -21,7 +23,6 @@ const PROJECT = {
 let toasts: string[];
 let events: string[];
 let api: FakeApiService;
-const undo = AuthUtil.undoDelProject;
 
 beforeEach(() => {
   toasts = [];
@@ -36,7 +37,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  AuthUtil.undoDelProject = undo;
+  Ports.withdraw(UndoDelProjectToken);
   DialogStack.reset();
   await settle();
   Registry.reset();
@@ -124,9 +125,9 @@ describe('AuthUtil.showDeleteProjectDialog', () => {
 
   it('uses the undo the home screen puts in place', async () => {
     const undone: number[] = [];
-    AuthUtil.undoDelProject = async (id) => {
+    Ports.provide(UndoDelProjectToken, async (id) => {
       undone.push(id);
-    };
+    });
     AuthUtil.showDeleteProjectDialog(PrjResponse.fromJson(PROJECT));
     await settle();
     await tap('撤销删除');

@@ -1,25 +1,14 @@
 import { h } from 'vue';
-import { ApiRepository } from '@/api/api_repository';
 import type { JsonObject } from '@/api/json_types';
 import { MessageException } from '@/api/models/r/message_exception';
 import { PrjResponse } from '@/api/models/response/prj_response';
 import { reportError } from '@/error_guard';
+import { Ports } from '@/platform/port_token';
 import type { Page } from '@/routes/navigator';
-import { Registry } from '@/shared/registry';
-import { EventBusData, EventService } from '@/shared/services/event_service';
 import { CommonWidget } from '@/shared/widgets/common_widget';
 import DeleteProjectNotice from '@/shared/widgets/delete_project_notice.vue';
 import type { DialogHandle } from '@/shared/widgets/dialog_stack';
-
-/** Cancels a project's pending deletion; fails with a `MessageException` when the server refuses. */
-export type UndoDelProject = (projectId: number) => Promise<void>;
-
-/** Asks the server, then tells the user and the project lists. */
-async function undoThroughRepository(projectId: number): Promise<void> {
-  await Registry.find(ApiRepository).commonRepository.cancelDelProject(projectId);
-  void CommonWidget.toast('撤销删除成功');
-  Registry.find(EventService).fire(new EventBusData('refresh_project_list'));
-}
+import { UndoDelProjectToken } from '@/shared/utils/project_deletion_undo';
 
 /** A deletion notice is open; a second one is not shown meanwhile. */
 let noticeOpen = false;
@@ -47,8 +36,10 @@ function confirmUndo(project: PrjResponse, notice: DialogHandle): void {
 }
 
 export const AuthUtil = {
-  /** How the notice's undo reaches the server; the home screen may put its own in place. */
-  undoDelProject: undoThroughRepository as UndoDelProject,
+  /** Cancels the project's pending deletion through the registered handler. */
+  undoDelProject(projectId: number): Promise<void> {
+    return Ports.get(UndoDelProjectToken)(projectId);
+  },
 
   get isDeleteProjectNoticeOpen(): boolean {
     return noticeOpen;

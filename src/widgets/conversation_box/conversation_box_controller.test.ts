@@ -373,6 +373,38 @@ describe('reading the answer', () => {
     expect(h.controller.isStreaming.value).toBe(false);
   });
 
+  it.each([
+    {
+      what: 'a kind-7 question out of scope ends with the kind\'s refusal',
+      kind: 7,
+      events: [{ contentType: 'diagram_content', content: { query_type: '无关' } }],
+      expected: { status: ProgressStatus.failure, finishReason: expect.stringMatching(/^您好！我是查图纸，/) },
+    },
+    {
+      what: 'a kind the app does not know ends with the update notice',
+      kind: 5,
+      events: [{ contentType: 'streaming_content', content: { answer: '新功能' } }],
+      expected: { status: ProgressStatus.failure, finishReason: expect.stringContaining('【立即更新】') },
+    },
+    {
+      what: 'a malformed clause still ends the retrieval step; the unfinished answer then reads busy',
+      kind: 1,
+      events: [{ contentType: 'spec_content', content: { query_type: '专业', answer: ['不是条文'] } }],
+      expected: { searchStatus: ProgressStatus.finish, status: ProgressStatus.failure, finishReason: '系统繁忙，请稍后再试' },
+    },
+  ])('an event that fails keeps what it changed: $what', async ({ kind, events, expected }) => {
+    const h = await makeHarness({ stored: { deepThink: false } });
+    await h.controller.sendMessage(new MessageDTO({ content: '问', dialogType: kind, deepThink: 0 }));
+    const stream = h.gateway.lastStream.open();
+    for (const event of events) stream.event(event);
+    await settle();
+    expect(h.controller.isStreaming.value).toBe(true);
+    stream.close();
+    await settle();
+    expect(newest(h)).toMatchObject(expected);
+    expect(h.controller.isStreaming.value).toBe(false);
+  });
+
   it('a failed request shows its message on the answer and ends the streaming', async () => {
     const h = await makeHarness();
     await h.controller.submitText('问');

@@ -1,0 +1,69 @@
+import type { SmartBim } from '@/common/viewmodel/smart_bim';
+import { reportError } from '@/error_guard';
+import { newBimController, registeredBimController } from '@/modules/bim/bim_port';
+import { BoundBoxItem, BoundBoxWrapper, ModelExtraData } from '@/modules/bim/model_extra_data';
+import { homePort } from '@/modules/home/home_port';
+import { AppRoutes } from '@/routes/app_routes';
+import { Registry } from '@/shared/registry';
+import { EventBusData, EventService } from '@/shared/services/event_service';
+import { SUB_TAB } from '@/widgets/conversation_box/conversation_tags';
+import { openRoute } from '@/widgets/conversation_box/open_route';
+
+const UPLOAD_TAB_DELAY_MS = 500;
+const DRAWINGS_TAB = 1;
+
+/** The drawing links of answers: open a drawing, the drawing list, the upload, a located place. */
+export class DrawingActions {
+  private uploadTabTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly tag: string) {}
+
+  close(): void {
+    if (this.uploadTabTimer !== undefined) clearTimeout(this.uploadTabTimer);
+  }
+
+  /** Opens the drawing node in the viewer, replacing one that is open. */
+  handleOpenDraw(nodeId: string): void {
+    newBimController().openModelByNodeId(nodeId, { switchModel: true }).catch(reportError);
+  }
+
+  handleMoreDraw(): void {
+    openRoute(AppRoutes.bimModelChange);
+  }
+
+  /** Over a drawing: the viewer's upload; at home: the drawings tab, then its drawing list. */
+  handleUploadDraw(): void {
+    if (this.tag.startsWith(SUB_TAB)) {
+      registeredBimController().uploadFile().catch(reportError);
+      return;
+    }
+    homePort().switchTab(DRAWINGS_TAB).catch(reportError);
+    if (this.uploadTabTimer !== undefined) clearTimeout(this.uploadTabTimer);
+    this.uploadTabTimer = setTimeout(() => {
+      this.uploadTabTimer = undefined;
+      Registry.find(EventService).fire(new EventBusData('bim_tab_change'));
+    }, UPLOAD_TAB_DELAY_MS);
+  }
+
+  /** A located place of a drawing answer: opens its drawing with the group's boxes, at the tapped one. */
+  handleSmartBimTap(blockId: string, groups: readonly SmartBim[]): void {
+    let group: SmartBim | undefined;
+    for (const candidate of groups) {
+      if (candidate.blocks.some((block) => block._id === blockId)) group = candidate;
+    }
+    if (group === undefined) return;
+    const start = group.blocks.findIndex((block) => block._id === blockId);
+    const extraData = new ModelExtraData(
+      start,
+      group.blocks.map(
+        (block) =>
+          new BoundBoxWrapper(
+            block.layoutName ?? '',
+            (block.location_information ?? []).map((entry) => BoundBoxItem.fromJson(entry)),
+          ),
+      ),
+    );
+    const nodeId = group.nodeId === undefined ? '' : String(group.nodeId);
+    newBimController().openModelByNodeId(nodeId, { extraData }).catch(reportError);
+  }
+}

@@ -1,0 +1,240 @@
+import type { ApiRepository } from '@/api/api_repository';
+import { MessageException } from '@/api/models/r/message_exception';
+import { ArticleResultRequest } from '@/api/models/request/article_result_request';
+import { EvaluateMessageRequest, type EvaluateType } from '@/api/models/request/evaluate_message_request';
+import { FileUrlRequest } from '@/api/models/request/file_url_request';
+import { ThImageUrlRequest } from '@/api/models/request/th_image_url_request';
+import type { DisplaySearchItem } from '@/common/viewmodel/display_search_item';
+import type { MessageVM } from '@/common/viewmodel/message_vm';
+import { TechVideoSwiper } from '@/common/viewmodel/tech_video_swiper';
+import { WebLink } from '@/common/viewmodel/web_link';
+import { ProgressStatus } from '@/enums/progress_status';
+import { reportError } from '@/error_guard';
+import { AppRoutes } from '@/routes/app_routes';
+import { debugPrint } from '@/shared/services/log_service';
+import type { NetworkService } from '@/shared/services/network_service';
+import { ClipboardUtil } from '@/shared/utils/clipboard_util';
+import { CommonWidget } from '@/shared/widgets/common_widget';
+import { contextArguments, type MessageSelection } from '@/widgets/conversation_box/context_arguments';
+import { conversationViews } from '@/widgets/conversation_box/conversation_views';
+import type { EntryList } from '@/widgets/conversation_box/entry_list';
+import { openRoute } from '@/widgets/conversation_box/open_route';
+
+const SYSTEM_BUSY = '系统繁忙，请稍后再试';
+const ASK_SKILL_FALLBACK = '4个有效提问模板';
+const ASK_SKILL_TH = 4;
+
+/**
+ * What the user does with an entry: copy, rate, open its results, its clause explanations, its context
+ * and attachments, its videos and images, and the question-tips video of a welcome entry.
+ */
+export class MessageActions {
+  /** Clause explanations being fetched, by answer id and clause position. */
+  private readonly articlesLoading = new Set<string>();
+
+  constructor(
+    private readonly list: EntryList,
+    private readonly apiRepository: ApiRepository,
+    private readonly network: NetworkService,
+  ) {}
+
+  async handleCopyContent(text: string): Promise<void> {
+    await ClipboardUtil.setClipboardText(text);
+    void CommonWidget.toast('复制成功');
+  }
+
+  /** Thumbs-up: takes a like back (2), otherwise likes (0). */
+  async handleThumbUpTap(answer: MessageVM): Promise<void> {
+    await this.evaluate(answer, answer.evaluate === 0 ? 2 : 0);
+  }
+
+  /**
+   * Thumbs-down: takes a dislike back (2); otherwise dislikes at once (1) and opens the reasons sheet,
+   * whose submit sends the dislike again with the reason.
+   */
+  handleThumbDown(answer: MessageVM): void {
+    const evaluate = answer.evaluate;
+    if (evaluate === 1) {
+      this.handleThumbDownTap(answer, 2).catch(reportError);
+      return;
+    }
+    if (evaluate !== undefined && evaluate !== 0 && evaluate !== 2) return;
+    this.handleThumbDownTap(answer, 1).catch(reportError);
+    conversationViews().showDislikeSheet(answer.dialogType ?? 0, (reason) => {
+      this.handleThumbDownTap(this.list.entry(answer.id) ?? answer, 1, reason).catch(reportError);
+    });
+  }
+
+  async handleThumbDownTap(answer: MessageVM, evaluateType: EvaluateType, reason?: string): Promise<void> {
+    await this.evaluate(answer, evaluateType, reason);
+  }
+
+  /** A row of the retrieval step: a web page for web results, else the full result list. */
+  handleSearchItemTap(selection: MessageSelection): void {
+    const answer = selection.message;
+    if (answer.dialogType === 2 || answer.webSearch === 1) {
+      const row = selection.item as DisplaySearchItem | undefined;
+      const link = row?.item instanceof WebLink ? row.item : undefined;
+      openRoute(AppRoutes.webView, { url: link?.link ?? '', title: link?.title ?? '' });
+      return;
+    }
+    openRoute(AppRoutes.retrieveResult, answer);
+  }
+
+  handleSearchDetailTap(answer: MessageVM): void {
+    openRoute(AppRoutes.retrieveResult, answer);
+  }
+
+  /**
+   * The clause explanation of a design-code result. A finished one is not asked again; one being
+   * asked ignores further taps; a failed one can be asked again.
+   */
+  async handleArticleTap(selection: MessageSelection): Promise<void> {
+    const spec = selection.spec;
+    if (spec === undefined) return;
+    const list = this.list;
+    const answerId = selection.message.id;
+    const answer = list.entry(answerId) ?? selection.message;
+    // The view may hand an older copy of the answer; the clause keeps its position.
+    let position = (answer.specs ?? []).indexOf(spec);
+    if (position < 0) position = (selection.message.specs ?? []).indexOf(spec);
+    if (position < 0) return;
+    const key = `${answerId}:${position}`;
+    if (spec.articleStatus === ProgressStatus.finish || this.articlesLoading.has(key)) return;
+    this.articlesLoading.add(key);
+    list.updateSpec(answerId, position, (s) => {
+      s.articleStatus = ProgressStatus.loading;
+    });
+    let text: string | undefined;
+    let failed = false;
+    try {
+      text = await this.apiRepository.conversationRepository.articleResult(
+        new ArticleResultRequest(spec.document_name, spec.article_id),
+        answer.dialogBoxId ?? 0,
+      );
+    } catch (error) {
+      failed = true;
+      if (!(error instanceof MessageException)) {
+        this.articlesLoading.delete(key);
+        list.updateSpec(answerId, position, (s) => {
+          s.articleStatus = ProgressStatus.failure;
+        });
+        throw error;
+      }
+      debugPrint(error.toString());
+      void CommonWidget.toast(error.message);
+    }
+    this.articlesLoading.delete(key);
+    list.updateSpec(answerId, position, (s) => {
+      s.articleText = text === undefined || text === '' ? '无' : text;
+      s.articleStatus = failed ? ProgressStatus.failure : ProgressStatus.finish;
+    });
+  }
+
+  handleContextTap(selection: MessageSelection): void {
+    const args = contextArguments(selection);
+    if (args !== undefined) openRoute(AppRoutes.context, args);
+  }
+
+  handleAttachmentTap(selection: MessageSelection): void {
+    if (selection.message.dialogType !== 10 || selection.law === undefined) return;
+    openRoute(AppRoutes.filePreview, {
+      attachmentName: selection.law.attachment_link_name ?? [],
+      attachmentLink: selection.law.attachment_link ?? [],
+    });
+  }
+
+  /** A law card was expanded or collapsed: its answer redraws. */
+  handleItemChange(selection: MessageSelection): void {
+    if (selection.message.dialogType !== 10) return;
+    const answer = this.list.entry(selection.message.id);
+    if (answer !== undefined) this.list.writeBack(answer);
+  }
+
+  /** The video carousel of a technique answer became visible: loads its videos once. */
+  handleSwiperVisible(answer: MessageVM): void {
+    const swiper = answer.videoSwiper;
+    if (swiper === undefined || swiper.loaded) return;
+    this.apiRepository.commonRepository
+      .getBatchVideoInfo(swiper.videoNames)
+      .then(
+        (videos) => this.list.update(answer.id, (entry) => {
+          const next = new TechVideoSwiper(entry.videoSwiper?.videoNames ?? swiper.videoNames);
+          next.videos = videos;
+          next.loaded = true;
+          entry.videoSwiper = next;
+        }),
+        (error: unknown) => debugPrint(String(error)),
+      )
+      .catch(reportError);
+  }
+
+  /** Shows a tapped image full screen, at its display address. */
+  async onTapImage(address: string): Promise<void> {
+    let url: string;
+    try {
+      url = await this.apiRepository.commonRepository.getThImageUrl(new ThImageUrlRequest(encodeURIComponent(address), 1));
+    } catch (error) {
+      if (!(error instanceof MessageException)) throw error;
+      debugPrint(error.toString());
+      return;
+    }
+    conversationViews().showImageViewer([url], 0);
+  }
+
+  /** "提问小技巧" of a welcome entry: plays the kind's question-tips video. */
+  async handleAskSkill(entry: MessageVM): Promise<void> {
+    const kind = entry.dialogType ?? 0;
+    const repository = this.apiRepository.commonRepository;
+    let url: string;
+    try {
+      const uuids = await repository.getAskSkillTechUuids();
+      const uuidOf = (key: string): string | undefined => {
+        const value = Object.prototype.hasOwnProperty.call(uuids, key) ? uuids[key] : undefined;
+        return typeof value === 'string' && value !== '' ? value : undefined;
+      };
+      // The tips videos are keyed by the kind's chip name, but for specifications, whose key is the template's.
+      let uuid = uuidOf(kind === 1 ? ASK_SKILL_FALLBACK : entry.dialogName);
+      if (uuid === undefined && kind === 10) uuid = uuidOf(ASK_SKILL_FALLBACK);
+      if (uuid === undefined) {
+        void CommonWidget.toast('抱歉，该视频尚未录入');
+        return;
+      }
+      url = await repository.getFileUrl(new FileUrlRequest(uuid, ASK_SKILL_TH));
+    } catch (error) {
+      if (!(error instanceof MessageException)) throw error;
+      debugPrint(error.toString());
+      return;
+    }
+    if (url === '') {
+      void CommonWidget.toast('视频播放失败, 未找到视频');
+      return;
+    }
+    openRoute(AppRoutes.videoPlayer, { url });
+  }
+
+  private async evaluate(answer: MessageVM, evaluateType: EvaluateType, reason?: string): Promise<void> {
+    const dialogId = answer.dialogId;
+    const dialogBoxId = answer.dialogBoxId;
+    if (dialogId === undefined || dialogId === '' || dialogBoxId === undefined || dialogBoxId === 0) return;
+    if (!this.network.isConnected) {
+      debugPrint('evaluate: offline');
+      void CommonWidget.toast(SYSTEM_BUSY);
+      return;
+    }
+    try {
+      await this.apiRepository.conversationRepository.evaluateMessage(
+        new EvaluateMessageRequest(dialogId, evaluateType, dialogBoxId, reason),
+        dialogBoxId,
+      );
+    } catch (error) {
+      if (!(error instanceof MessageException)) throw error;
+      debugPrint(error.toString());
+      void CommonWidget.toast(SYSTEM_BUSY);
+      return;
+    }
+    this.list.update(answer.id, (entry) => {
+      entry.evaluate = evaluateType;
+    });
+  }
+}
