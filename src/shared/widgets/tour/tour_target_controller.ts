@@ -29,6 +29,11 @@ export class TourTargetController {
     private readonly element: () => HTMLElement | undefined,
   ) {}
 
+  /** The card last shown for this target shrinks through `reverse` when its step is completed. */
+  attachCard(reverse: () => Promise<void>): void {
+    this.reverseAnimation = reverse;
+  }
+
   get config(): TourTargetConfig {
     return this.readConfig();
   }
