@@ -3,16 +3,18 @@ import { expect, test } from './support/fixtures';
 import { GATEWAY_URL } from './support/e2e_settings';
 import { DEMO_SESSION, type GatewayClient } from './support/gateway_client';
 import { readPreferences, seedPreferences } from './support/preferences';
+import { passTour } from './support/tour';
 
 const A = '/api-gateway/technical-assistant/api';
 const LIST = `${A}/member-organize/list`;
 
-/** A signed-in session of the demo user, as a sign-in leaves it. */
+/** A signed-in session of the demo user, as a sign-in leaves it: the new user passes the tour first. */
 async function openHome(page: Page): Promise<void> {
   await seedPreferences(page, { ...DEMO_SESSION, domainType: 'prod', url: GATEWAY_URL, privacyAgreed: true });
   await page.goto('/');
   await expect(page).toHaveURL(/#\/home$/);
   await expect(page.getByTestId('project-title')).toHaveText('滨江综合楼');
+  await passTour(page);
 }
 
 async function openSwitcher(page: Page): Promise<void> {

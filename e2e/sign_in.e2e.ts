@@ -2,6 +2,7 @@ import type { Locator, Page, TestInfo } from '@playwright/test';
 import { GATEWAY_URL } from './support/e2e_settings';
 import { expect, test } from './support/fixtures';
 import { readPreferences, seedPreferences } from './support/preferences';
+import { passTour } from './support/tour';
 
 const PASSWORD_ACCOUNT = { account: 'demo', password: 'Demo@1234' };
 const UNBOUND_ACCOUNT = { account: 'newbie', password: 'Newbie@5678' };
@@ -87,6 +88,7 @@ test.describe('sign-in by password', () => {
 
     await loginButton(page).click();
     await expectSession(page, '10001');
+    await passTour(page);
   });
 
   test('a wrong password brings the image code row; the right password with the code signs in', async ({ page, baseURL }) => {
@@ -106,6 +108,7 @@ test.describe('sign-in by password', () => {
     await codeField.fill(image?.code ?? '');
     await loginButton(page).click();
     await expectSession(page, '10001');
+    await passTour(page);
   });
 });
 
@@ -123,6 +126,7 @@ test.describe('sign-in by SMS code', () => {
     await page.getByPlaceholder('请输入验证码', { exact: true }).fill(await smsCode(baseURL, `login:${BOUND_PHONE}`));
     await loginButton(page).click();
     await expectSession(page, '10001');
+    await passTour(page);
   });
 
   test('an unregistered phone registers and signs in', async ({ page, baseURL }) => {
@@ -184,6 +188,7 @@ test.describe('phone binding at sign-in', () => {
     await dialog.getByPlaceholder('请输入验证码', { exact: true }).fill(await smsCode(baseURL, `bind:${phone}`));
     await dialog.getByRole('button', { name: '确定' }).click();
     await expectSession(page, '10002');
+    await passTour(page);
   });
 });
 

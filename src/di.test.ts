@@ -50,6 +50,7 @@ vi.mock('@/shared/services/network_service', () => ({ NetworkService: h.fake('Ne
 vi.mock('@/shared/services/log_service', () => ({ LogService: h.fake('LogService') }));
 vi.mock('@/api/api_service', () => ({ ApiService: h.fake('ApiService') }));
 vi.mock('@/shared/services/case_view_service', () => ({ CaseViewService: h.fake('CaseViewService') }));
+vi.mock('@/shared/widgets/tour/dom_tour_engine', () => ({ domTourEngine: new (class DomTourEngine {})() }));
 vi.mock('@/common/jPush/jpush_initializer', () => ({ JPushInitializer: h.fake('JPushInitializer') }));
 vi.mock('@/shared/services/sensors_analytics_service', () => ({
   SensorsAnalyticsService: h.fake('SensorsAnalyticsService'),
@@ -114,7 +115,7 @@ describe('DependencyInjection.init', () => {
       'new ApiService(StorageService, ConfigService, EventService)',
       'put ApiService',
       'ApiService.onInit',
-      'new CaseViewService(BizStorageService)',
+      'new CaseViewService(BizStorageService, DomTourEngine)',
       'put CaseViewService',
       'CaseViewService.onInit',
       'new JPushInitializer()',

@@ -11,6 +11,7 @@ import { NetworkService } from '@/shared/services/network_service';
 import { PrivacyConsentService } from '@/shared/services/privacy_consent_service';
 import { SensorsAnalyticsService } from '@/shared/services/sensors_analytics_service';
 import { StorageService } from '@/shared/services/storage_service';
+import { domTourEngine } from '@/shared/widgets/tour/dom_tour_engine';
 
 /** Registers the app-wide services in order; each may rely on every service above it being set up. */
 export const DependencyInjection = {
@@ -33,7 +34,7 @@ export const DependencyInjection = {
         .then(({ AuthUtil }) => AuthUtil.projectDeleteNotice(project))
         .catch(reportError);
     };
-    Registry.put(new CaseViewService(Registry.find(BizStorageService)));
+    Registry.put(new CaseViewService(Registry.find(BizStorageService), domTourEngine));
     Registry.put(new JPushInitializer());
     Registry.put(new SensorsAnalyticsService());
     Registry.put(new PrivacyConsentService());

@@ -9,6 +9,7 @@ import { ProgressStatus } from '@/enums/progress_status';
 import { Registry } from '@/shared/registry';
 import type { BizStorageService } from '@/shared/services/biz_storage_service';
 import { CaseViewService } from '@/shared/services/case_view_service';
+import { domTourEngine } from '@/shared/widgets/tour/dom_tour_engine';
 import { EventService } from '@/shared/services/event_service';
 import { LogService } from '@/shared/services/log_service';
 import { ThemeRepo } from '@/theme/theme_repo';
@@ -72,7 +73,7 @@ ThemeRepo.install();
 const bizStorage = { isCaseViewShown: () => true } as unknown as BizStorageService;
 Registry.put(new LogService());
 Registry.put(new EventService());
-const caseView = Registry.put(new CaseViewService(bizStorage));
+const caseView = Registry.put(new CaseViewService(bizStorage, domTourEngine));
 const userService = { userAvatar: ref<string | undefined>(undefined) };
 const controller = Registry.put(
   new BenchController({} as never, bizStorage, caseView, {} as never, {} as never, MAIN_TAB, userService as never),

@@ -14,7 +14,8 @@ import {
   type TourKey,
   type TourRunner,
 } from '@/shared/services/tour_runner';
-import { standInTourEngine } from '@/shared/services/tour_runner_stand_in';
+import { TourRegistry } from '@/shared/widgets/tour/tour_registry';
+import { TourView, type TourOverlay } from '@/shared/widgets/tour/tour_view';
 
 /** A runner that steps as the tour engine does: a completion reports the step left, a dismissal does not. */
 class SteppingEngine implements TourEngine, TourRunner {
@@ -191,12 +192,31 @@ describe('the end of the tour is reported once', () => {
     expect(storage.getBool('caseViewShown_m1')).toBe(false);
   });
 
-  it('the stand-in runner ends a started tour at once through the same path', async () => {
-    const service = start(standInTourEngine);
+  it('with the real runner, "下一步" three times and "完成" report the end once, after the last step', async () => {
+    TourRegistry.reset();
+    const overlay: TourOverlay = { update: () => {}, dispose: () => {} };
+    const engine: TourEngine = {
+      register: (actions, hidden, callbacks) => TourView.register(actions, hidden, callbacks, overlay),
+      get: () => TourView.get(),
+    };
+    const service = start(engine);
     service.startTour();
     await waitFrame();
+    const tap = (type: TourActionButton['type']): void =>
+      TourView.get().globalActions.find((action) => action.type === type)?.onTap();
+    for (let step = 0; step < 3; step += 1) {
+      tap('next');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    expect(TourView.get().activeIndex).toBe(3);
+    expect(events).toEqual([]);
+    tap('complete');
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(events).toEqual(['case_view_complete']);
-    expect(service.isShown).toBe(true);
+    expect(TourView.get().isTourRunning).toBe(false);
+    service.onClose();
+    TourRegistry.reset();
   });
 });
 

@@ -5,7 +5,6 @@ import type { BizStorageService } from '@/shared/services/biz_storage_service';
 import { EventBusData, EventService } from '@/shared/services/event_service';
 import { LogService } from '@/shared/services/log_service';
 import type { TourActionButton, TourEngine, TourKey } from '@/shared/services/tour_runner';
-import { standInTourEngine } from '@/shared/services/tour_runner_stand_in';
 import { cssColor } from '@/theme/theme_colors';
 
 const BUTTON_LOOK = {
@@ -35,7 +34,7 @@ export class CaseViewService implements Lifecycle {
   readonly stepKey4: TourKey = 'caseViewStep4';
   private readonly shown = ref(false);
 
-  constructor(bizStorage: BizStorageService, engine: TourEngine = standInTourEngine) {
+  constructor(bizStorage: BizStorageService, engine: TourEngine) {
     this.bizStorage = bizStorage;
     this.engine = engine;
   }

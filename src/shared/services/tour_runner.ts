@@ -57,8 +57,8 @@ export interface TourEngine {
 
 /** The engine's failure when no runner is registered. */
 export class TourNotRegisteredError extends Error {
-  constructor() {
-    super('No TourView is registered. Make sure TourView is registered before using TourTarget widget');
+  constructor(message = 'No TourView is registered. Make sure TourView is registered before using TourTarget widget') {
+    super(message);
     this.name = 'TourNotRegisteredError';
   }
 }

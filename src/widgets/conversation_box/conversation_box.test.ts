@@ -7,6 +7,7 @@ import { MessageVM } from '@/common/viewmodel/message_vm';
 import { Registry } from '@/shared/registry';
 import type { BizStorageService } from '@/shared/services/biz_storage_service';
 import { CaseViewService } from '@/shared/services/case_view_service';
+import { domTourEngine } from '@/shared/widgets/tour/dom_tour_engine';
 import { ConversationBoxController, MAIN_TAB } from '@/widgets/conversation_box/conversation_box_controller';
 import ConversationBox from '@/widgets/conversation_box/conversation_box.vue';
 
@@ -50,7 +51,7 @@ beforeEach(() => {
   renders.clear();
   shown.value = true;
   const bizStorage = { isCaseViewShown: () => shown.value } as unknown as BizStorageService;
-  const caseView = Registry.put(new CaseViewService(bizStorage));
+  const caseView = Registry.put(new CaseViewService(bizStorage, domTourEngine));
   vi.spyOn(caseView, 'isShown', 'get').mockImplementation(() => shown.value);
   const userService = { userAvatar: ref<string | undefined>(undefined) };
   controller = new QuietController({} as never, bizStorage, caseView, {} as never, {} as never, MAIN_TAB, userService as never);

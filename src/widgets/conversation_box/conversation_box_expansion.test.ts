@@ -6,6 +6,7 @@ import type { MessageVM } from '@/common/viewmodel/message_vm';
 import { Registry } from '@/shared/registry';
 import type { BizStorageService } from '@/shared/services/biz_storage_service';
 import { CaseViewService } from '@/shared/services/case_view_service';
+import { domTourEngine } from '@/shared/widgets/tour/dom_tour_engine';
 import { SizeConfig } from '@/shared/utils/size_config';
 import { ConversationBoxController, MAIN_TAB } from '@/widgets/conversation_box/conversation_box_controller';
 import ConversationBox from '@/widgets/conversation_box/conversation_box.vue';
@@ -46,7 +47,7 @@ beforeEach(() => {
   Registry.reset();
   SizeConfig.instance.init(window);
   const bizStorage = { isCaseViewShown: () => true } as unknown as BizStorageService;
-  caseView = Registry.put(new CaseViewService(bizStorage));
+  caseView = Registry.put(new CaseViewService(bizStorage, domTourEngine));
   vi.spyOn(caseView, 'isShown', 'get').mockReturnValue(true);
 });
 

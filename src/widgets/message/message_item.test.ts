@@ -10,8 +10,9 @@ import { SizeConfig } from '@/shared/utils/size_config';
 import { WebViewUtil } from '@/shared/utils/webview_util';
 import type { BizStorageService } from '@/shared/services/biz_storage_service';
 import { CaseViewService } from '@/shared/services/case_view_service';
+import { domTourEngine } from '@/shared/widgets/tour/dom_tour_engine';
 import { LogService } from '@/shared/services/log_service';
-import { tourTargets } from '@/shared/widgets/tour/tour_targets';
+import { TourRegistry } from '@/shared/widgets/tour/tour_registry';
 import MessageAnswer from '@/widgets/message/message_answer.vue';
 import MessageItem from '@/widgets/message/message_item.vue';
 import { MessageStates } from '../../../test/fixtures/messages/message_states';
@@ -349,15 +350,17 @@ describe('MessageItem ask-skill row and the tour', () => {
   function registerTour(shown: boolean): CaseViewService {
     Registry.put(new LogService());
     const bizStorage = { isCaseViewShown: () => shown } as unknown as BizStorageService;
-    return Registry.put(new CaseViewService(bizStorage));
+    TourRegistry.reset();
+    return Registry.put(new CaseViewService(bizStorage, domTourEngine));
   }
 
   it('is the target of tour step 2 before the tour was shown, and a tap does nothing', async () => {
     const caseView = registerTour(false);
     const wrapper = mountItem(MessageStates.welcome(1));
     const row = wrapper.find('.ask-skill');
-    expect(tourTargets(caseView.stepKey2).map((target) => target.element.contains(row.element))).toEqual([true]);
-    expect(tourTargets(caseView.stepKey2)[0]).toMatchObject({
+    const targets = TourRegistry.controllersOf(caseView.stepKey2);
+    expect(targets).toHaveLength(1);
+    expect(targets[0]!.config).toMatchObject({
       title: '不知道怎么问？',
       stepText: '2/4',
       description: '点击「提问小技巧」，提问技巧轻松知道',
@@ -365,14 +368,14 @@ describe('MessageItem ask-skill row and the tour', () => {
     await row.trigger('click');
     expect(wrapper.emitted('askSkill')).toBeUndefined();
     wrapper.unmount();
-    expect(tourTargets(caseView.stepKey2)).toEqual([]);
+    expect(TourRegistry.controllersOf(caseView.stepKey2)).toEqual([]);
   });
 
   it('asks for the tips video of the entry once the tour was shown', async () => {
     const caseView = registerTour(true);
     const welcome = MessageStates.welcome(1);
     const wrapper = mountItem(welcome);
-    expect(tourTargets(caseView.stepKey2)).toEqual([]);
+    expect(TourRegistry.controllersOf(caseView.stepKey2)).toEqual([]);
     await wrapper.find('.ask-skill').trigger('click');
     expect(wrapper.emitted('askSkill')).toEqual([[welcome]]);
   });

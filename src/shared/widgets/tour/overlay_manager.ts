@@ -1,0 +1,49 @@
+import { h } from 'vue';
+import { reportError } from '@/error_guard';
+import { openOverlay, type OverlayHandle } from '@/shared/widgets/overlay_layer';
+import { TOUR_DEFAULT_SCOPE, TourRegistry } from './tour_registry';
+import TourLayer from './tour_layer.vue';
+import { tourLayerRevision } from './tour_layer_state';
+import type { TourOverlay } from './tour_view';
+
+let entry: OverlayHandle | undefined;
+let shown = false;
+
+function synchronise(): void {
+  if (entry !== undefined && !shown) {
+    const closing = entry;
+    entry = undefined;
+    closing.close();
+  } else if (entry === undefined && shown) {
+    const opened = openOverlay(() => h(TourLayer), { onBack: () => {} });
+    entry = opened;
+    opened.closed
+      .then(() => {
+        if (entry !== opened) return;
+        // The page under the tour went away (the session ended): the tour ends with it.
+        entry = undefined;
+        const view = TourRegistry.scopes.get(TOUR_DEFAULT_SCOPE)?.view;
+        if (view?.isTourRunning === true) view.dismiss();
+      })
+      .catch(reportError);
+  } else if (entry !== undefined) {
+    tourLayerRevision.value += 1;
+  }
+}
+
+/** The one full-screen layer of the tour, above every page and dialog while a tour runs. */
+export const OverlayManager: TourOverlay = {
+  update(show: boolean): void {
+    if (TourRegistry.currentScope !== TOUR_DEFAULT_SCOPE) TourRegistry.updateCurrentScope();
+    shown = show;
+    synchronise();
+  },
+
+  dispose(): void {
+    if (entry === undefined || TourRegistry.currentScope !== TOUR_DEFAULT_SCOPE) return;
+    const closing = entry;
+    entry = undefined;
+    shown = false;
+    closing.close();
+  },
+};
