@@ -2,10 +2,13 @@
 // controllers: it acts on the conversation that opened it and shows that conversation's copy of the answer.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageDTO } from '@/common/dto/message_dto';
+import { SmartBim, SmartBimBlock } from '@/common/viewmodel/smart_bim';
 import type { MessageVM } from '@/common/viewmodel/message_vm';
 import { ProgressStatus } from '@/enums/progress_status';
+import { BimPortToken, type BimModelOpener } from '@/modules/bim/bim_port';
 import { RetrieveResultController } from '@/modules/retrieve_result/retrieve_result_controller';
 import type { RetrieveResultArguments } from '@/routes/app_routes';
+import { Ports } from '@/platform/port_token';
 import { Navigator, type Page } from '@/routes/navigator';
 import { Registry } from '@/shared/registry';
 import { BizStorageService } from '@/shared/services/biz_storage_service';
@@ -87,6 +90,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   Registry.reset();
+  Ports.reset();
   vi.restoreAllMocks();
 });
 
@@ -160,5 +164,23 @@ describe('the conversation it acts on', () => {
     vi.spyOn(Navigator, 'current', 'get').mockReturnValue(undefined);
     screen.handleMessageSend(new MessageDTO({ content: '问', dialogType: 1, deepThink: 0 }));
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('a block card opens its drawing through the drawings port, at the tapped block', async () => {
+    const drawing = await conversation(SUB_TAB, DRAWING_TAG);
+    const opened: Array<[string, unknown]> = [];
+    const opener: BimModelOpener = {
+      openModelByNodeId: async (nodeId, opts) => {
+        opened.push([nodeId, opts?.extraData]);
+      },
+    };
+    Ports.provide(BimPortToken, { create: () => opener, registered: () => ({ uploadFile: async () => undefined }) });
+    const block = (id: string) => Object.assign(new SmartBimBlock(), { _id: id, nodeId: 50012, layoutName: '布局1', location_information: [] });
+    const group = new SmartBim([block('b1'), block('b2')]);
+    const screen = open({ message: drawing.messages.value[0]!, tag: DRAWING_TAG });
+    screen.handleSmartBimTap(group.blocks[1]!, [group]);
+    await until(() => opened.length === 1, 'the drawing');
+    expect(opened[0]?.[0]).toBe(String(group.nodeId));
+    expect(opened[0]?.[1]).toMatchObject({ current: 1 });
   });
 });
