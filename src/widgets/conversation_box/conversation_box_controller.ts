@@ -34,6 +34,8 @@ export { MAIN_TAB, SUB_TAB } from '@/widgets/conversation_box/conversation_tags'
  */
 export class ConversationBoxController implements Lifecycle {
   readonly tag: string;
+  /** The key the surface is registered under ("MainTab", or "SubTab" and a viewer's page tag). */
+  registrationTag: string;
   /** The key of the footer view. */
   readonly footerKey: string;
 
@@ -90,7 +92,8 @@ export class ConversationBoxController implements Lifecycle {
     this.records = new ConversationRecords(state, list, scroll, apiRepository, bizStorage, storage);
     this.setup = new ConversationSetup(state, list, this.kindChoice, this.records, { apiRepository, caseView, storage, userService });
     this.runs = new AnswerStreamRuns(state, list, scroll, { apiRepository, network, storage, userService });
-    this.actions = new MessageActions(list, apiRepository, network);
+    this.registrationTag = tag;
+    this.actions = new MessageActions(list, apiRepository, network, () => this.registrationTag);
     this.drawings = new DrawingActions(tag);
   }
 

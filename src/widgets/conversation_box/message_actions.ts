@@ -1,6 +1,5 @@
 import type { ApiRepository } from '@/api/api_repository';
 import { MessageException } from '@/api/models/r/message_exception';
-import { ArticleResultRequest } from '@/api/models/request/article_result_request';
 import { EvaluateMessageRequest, type EvaluateType } from '@/api/models/request/evaluate_message_request';
 import { FileUrlRequest } from '@/api/models/request/file_url_request';
 import { ThImageUrlRequest } from '@/api/models/request/th_image_url_request';
@@ -8,13 +7,13 @@ import type { DisplaySearchItem } from '@/common/viewmodel/display_search_item';
 import type { MessageVM } from '@/common/viewmodel/message_vm';
 import { TechVideoSwiper } from '@/common/viewmodel/tech_video_swiper';
 import { WebLink } from '@/common/viewmodel/web_link';
-import { ProgressStatus } from '@/enums/progress_status';
 import { reportError } from '@/error_guard';
 import { AppRoutes } from '@/routes/app_routes';
 import { debugPrint } from '@/shared/services/log_service';
 import type { NetworkService } from '@/shared/services/network_service';
 import { ClipboardUtil } from '@/shared/utils/clipboard_util';
 import { CommonWidget } from '@/shared/widgets/common_widget';
+import { ClauseExplanations } from '@/widgets/conversation_box/clause_explanation';
 import { contextArguments, type MessageSelection } from '@/widgets/conversation_box/context_arguments';
 import { conversationViews } from '@/widgets/conversation_box/conversation_views';
 import type { EntryList } from '@/widgets/conversation_box/entry_list';
@@ -29,14 +28,17 @@ const ASK_SKILL_TH = 4;
  * and attachments, its videos and images, and the question-tips video of a welcome entry.
  */
 export class MessageActions {
-  /** Clause explanations being fetched, by answer id and clause position. */
-  private readonly articlesLoading = new Set<string>();
+  private readonly clauseExplanations: ClauseExplanations;
 
   constructor(
     private readonly list: EntryList,
     private readonly apiRepository: ApiRepository,
     private readonly network: NetworkService,
-  ) {}
+    /** The key the surface is registered under, handed to the screens that act on this conversation. */
+    private readonly registrationTag: () => string,
+  ) {
+    this.clauseExplanations = new ClauseExplanations(() => this.apiRepository.conversationRepository);
+  }
 
   async handleCopyContent(text: string): Promise<void> {
     await ClipboardUtil.setClipboardText(text);
@@ -78,11 +80,11 @@ export class MessageActions {
       openRoute(AppRoutes.webView, { url: link?.link ?? '', title: link?.title ?? '' });
       return;
     }
-    openRoute(AppRoutes.retrieveResult, answer);
+    openRoute(AppRoutes.retrieveResult, { message: answer, tag: this.registrationTag() });
   }
 
   handleSearchDetailTap(answer: MessageVM): void {
-    openRoute(AppRoutes.retrieveResult, answer);
+    openRoute(AppRoutes.retrieveResult, { message: answer, tag: this.registrationTag() });
   }
 
   /**
@@ -99,37 +101,18 @@ export class MessageActions {
     let position = (answer.specs ?? []).indexOf(spec);
     if (position < 0) position = (selection.message.specs ?? []).indexOf(spec);
     if (position < 0) return;
-    const key = `${answerId}:${position}`;
-    if (spec.articleStatus === ProgressStatus.finish || this.articlesLoading.has(key)) return;
-    this.articlesLoading.add(key);
-    list.updateSpec(answerId, position, (s) => {
-      s.articleStatus = ProgressStatus.loading;
-    });
-    let text: string | undefined;
-    let failed = false;
-    try {
-      text = await this.apiRepository.conversationRepository.articleResult(
-        new ArticleResultRequest(spec.document_name, spec.article_id),
-        answer.dialogBoxId ?? 0,
-      );
-    } catch (error) {
-      failed = true;
-      if (!(error instanceof MessageException)) {
-        this.articlesLoading.delete(key);
-        list.updateSpec(answerId, position, (s) => {
-          s.articleStatus = ProgressStatus.failure;
-        });
-        throw error;
-      }
-      debugPrint(error.toString());
-      void CommonWidget.toast(error.message);
-    }
-    this.articlesLoading.delete(key);
-    list.updateSpec(answerId, position, (s) => {
-      s.articleText = text === undefined || text === '' ? '无' : text;
-      s.articleStatus = failed ? ProgressStatus.failure : ProgressStatus.finish;
-    });
+    await this.clauseExplanations.explain(
+      {
+        key: `${answerId}:${position}`,
+        articleStatus: spec.articleStatus,
+        docName: spec.document_name,
+        articleId: spec.article_id,
+        dialogBoxId: answer.dialogBoxId,
+      },
+      (state) => list.updateSpec(answerId, position, (s) => Object.assign(s, state)),
+    );
   }
+
 
   handleContextTap(selection: MessageSelection): void {
     const args = contextArguments(selection);
