@@ -1,3 +1,4 @@
+import { Ports } from '@/platform/port_token';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 /**
@@ -59,7 +60,7 @@ vi.mock('@/shared/services/privacy_consent_service', () => ({
 }));
 
 import { DependencyInjection } from '@/di';
-import { RecordingCrashReport, setCrashReport } from '@/platform/crash_report';
+import { RecordingCrashReport, CrashReportToken } from '@/platform/crash_report';
 import { Registry } from '@/shared/registry';
 import { ConfigService } from '@/shared/services/config_service';
 
@@ -69,7 +70,7 @@ beforeEach(() => {
   h.log.length = 0;
   h.failing.clear();
   crashes = new RecordingCrashReport();
-  setCrashReport(crashes);
+  Ports.provide(CrashReportToken, crashes);
   const put = Registry.put.bind(Registry);
   vi.spyOn(Registry, 'put').mockImplementation((instance, opts) => {
     h.log.push(`put ${instance.constructor.name}`);

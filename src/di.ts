@@ -1,6 +1,8 @@
 import { ApiService } from '@/api/api_service';
+import { ProjectDeleteNoticeToken } from '@/api/transport/transport_feedback';
 import { JPushInitializer } from '@/common/jPush/jpush_initializer';
 import { reportError } from '@/error_guard';
+import { Ports } from '@/platform/port_token';
 import { Registry } from '@/shared/registry';
 import { BizStorageService } from '@/shared/services/biz_storage_service';
 import { CaseViewService } from '@/shared/services/case_view_service';
@@ -24,15 +26,13 @@ export const DependencyInjection = {
     }
     Registry.put(await new NetworkService(Registry.find(EventService)).init());
     Registry.put(new LogService());
-    const api = Registry.put(
-      new ApiService(Registry.find(StorageService), Registry.find(ConfigService), Registry.find(EventService)),
-    );
+    Registry.put(new ApiService(Registry.find(StorageService), Registry.find(ConfigService), Registry.find(EventService)));
     // The deletion notice and its dialogs load with the first "BAD_PROJECT_STATUS", not at start.
-    api.projectDeleteNotice = (project) => {
+    Ports.provide(ProjectDeleteNoticeToken, (project) => {
       import('@/shared/utils/auth_util')
         .then(({ AuthUtil }) => AuthUtil.projectDeleteNotice(project))
         .catch(reportError);
-    };
+    });
     Registry.put(new CaseViewService(Registry.find(BizStorageService)));
     Registry.put(new JPushInitializer());
     Registry.put(new SensorsAnalyticsService());

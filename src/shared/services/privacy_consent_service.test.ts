@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
+import { Ports } from '@/platform/port_token';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, onMounted } from 'vue';
 import { mount } from '@vue/test-utils';
 import { JPushInitializer } from '@/common/jPush/jpush_initializer';
-import { RecordingAnalytics, setAnalytics } from '@/platform/analytics';
-import { RecordingPush, setPush } from '@/platform/push';
+import { RecordingAnalytics, AnalyticsToken } from '@/platform/analytics';
+import { RecordingPush, PushToken } from '@/platform/push';
 import type { Page } from '@/routes/navigator';
 import { Registry } from '@/shared/registry';
 import { LogService } from '@/shared/services/log_service';
@@ -30,8 +31,8 @@ const page = {} as Page;
 function setUp(stored: Record<string, boolean> = {}): void {
   push = new RecordingPush();
   analytics = new RecordingAnalytics();
-  setPush(push);
-  setAnalytics(analytics);
+  Ports.provide(PushToken, push);
+  Ports.provide(AnalyticsToken, analytics);
   logs = [];
   const log = Registry.put(new LogService());
   vi.spyOn(log, 'i').mockImplementation((text) => logs.push(text));

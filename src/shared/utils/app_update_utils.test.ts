@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
+import { Ports } from '@/platform/port_token';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiProvider } from '@/api/api_provider';
-import { RecordingAppInfo, setAppInfo } from '@/platform/app_info';
+import { RecordingAppInfo, AppInfoToken } from '@/platform/app_info';
 import { Registry } from '@/shared/registry';
 import { LogService } from '@/shared/services/log_service';
 import { StorageService } from '@/shared/services/storage_service';
@@ -20,7 +21,7 @@ let logs: string[];
 let opened: string[];
 
 function setUp(options: { installed?: string; version?: Record<string, unknown> | Error; skipped?: number } = {}): void {
-  setAppInfo(new RecordingAppInfo({ version: '3.0.0', buildNumber: options.installed ?? '30' }));
+  Ports.provide(AppInfoToken, new RecordingAppInfo({ version: '3.0.0', buildNumber: options.installed ?? '30' }));
   const version = options.version ?? { versionCode: 40, versionName: '4.0.0', versionContent: '修复若干问题', downloadUrl: 'https://dl.example/app.apk', size: 12.5 };
   api = new FakeApiService().always(version instanceof Error ? version : envelope({ success: true, data: { data: version } }));
   Registry.put(new ApiProvider(api.service));
