@@ -1,3 +1,4 @@
+import { Ports } from '@/platform/port_token';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as errorGuard from '@/error_guard';
 import { Registry } from '@/shared/registry';
@@ -14,7 +15,7 @@ import {
   type TourKey,
   type TourRunner,
 } from '@/shared/services/tour_runner';
-import { standInTourEngine } from '@/shared/services/tour_runner_stand_in';
+import { standInTourEngine, TourEngineToken } from '@/shared/services/tour_runner_stand_in';
 
 /** A runner that steps as the tour engine does: a completion reports the step left, a dismissal does not. */
 class SteppingEngine implements TourEngine, TourRunner {
@@ -95,10 +96,12 @@ beforeEach(() => {
 
 afterEach(() => {
   Registry.reset();
+  Ports.withdraw(TourEngineToken);
 });
 
 function start(engine: TourEngine = new SteppingEngine()): CaseViewService {
-  return Registry.put(new CaseViewService(new BizStorageService(storage), engine));
+  Ports.provide(TourEngineToken, engine);
+  return Registry.put(new CaseViewService(new BizStorageService(storage)));
 }
 
 async function startedTour(): Promise<{ service: CaseViewService; engine: SteppingEngine }> {

@@ -1,3 +1,4 @@
+import { PortToken } from '@/platform/port_token';
 import {
   TourNotRegisteredError,
   type TourActionButton,
@@ -57,3 +58,6 @@ export const standInTourEngine: TourEngine = {
     return current;
   },
 };
+
+/** The tour engine the feature tour runs on; the stand-in until the app provides a tour overlay. */
+export const TourEngineToken = new PortToken<TourEngine>('tour engine', () => standInTourEngine);
