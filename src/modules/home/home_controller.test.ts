@@ -9,7 +9,7 @@ import { LoggedInUserResponse } from '@/api/models/response/logged_in_user_respo
 import { PrjResponse } from '@/api/models/response/prj_response';
 import { ProjectInfoResponse } from '@/api/models/response/project_info_response';
 import { HomeController } from '@/modules/home/home_controller';
-import { homePort } from '@/modules/home/home_port';
+import { homePort } from '@/shared/ports/home_port';
 import { RecordingPush, PushToken } from '@/platform/push';
 import { Navigator } from '@/routes/navigator';
 import { Registry } from '@/shared/registry';

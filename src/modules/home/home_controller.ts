@@ -9,7 +9,7 @@ import type { ProjectInfoResponse } from '@/api/models/response/project_info_res
 import type { UserAuthInfoResponse } from '@/api/models/response/user_auth_info_response';
 import { Flags, flagHeaders } from '@/api/request_flags';
 import { reportError } from '@/error_guard';
-import { HomePortToken, type HomePort } from '@/modules/home/home_port';
+import { HomePortToken, type HomePort } from '@/shared/ports/home_port';
 import { Ports } from '@/platform/port_token';
 import { indexOfTab, mainTabOf, type MainTabs } from '@/modules/home/main_tabs';
 import { push } from '@/platform/push';

@@ -10,7 +10,7 @@ import { LogService } from '@/shared/services/log_service';
 import { StorageService } from '@/shared/services/storage_service';
 import { CommonWidget } from '@/shared/widgets/common_widget';
 import { DialogStack } from '@/shared/widgets/dialog_stack';
-import AppUpdateDialog from '@/widgets/app_update.vue';
+import AppUpdateDialog from '@/shared/widgets/app_update.vue';
 
 const DEFAULT_NOTES = '发现新版本，请及时更新以获得更好的使用体验。';
 
