@@ -123,6 +123,18 @@ describe('AppUpdateUtils.checkAndShowUpdate', () => {
     expect(updateDialog()).toBeDefined();
   });
 
+  it.each(['javascript:alert(1)', 'intent://install#Intent;end', 'file:///sdcard/app.apk', 'http_:alert(1)'])(
+    '"立即更新" with the address %s logs it and opens nothing',
+    async (downloadUrl) => {
+      setUp({ version: { versionCode: 40, downloadUrl } });
+      await check();
+      await tap('立即更新');
+      expect(opened).toEqual([]);
+      expect(logs).toContain('下载链接不是 http 或 https 地址，不打开');
+      expect(updateDialog()).toBeDefined();
+    },
+  );
+
   it('"立即更新" without a download address does nothing visible', async () => {
     setUp({ version: { versionCode: 40 } });
     await check();
