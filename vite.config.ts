@@ -36,6 +36,8 @@ export function missingBuildSettings(env: Readonly<Record<string, string | undef
 /** Why a production build must stop, or undefined when it may go on. */
 export function buildSettingsFailure(env: Readonly<Record<string, string | undefined>>): string | undefined {
   if (env[LOCAL_GATEWAY_BUILD] === '1') return undefined;
+  // The browser-test hooks drive the app's services and the gateway's test routes; never for real servers.
+  if (env.VITE_E2E_HOOKS === 'on') return 'VITE_E2E_HOOKS=on is for builds against the local gateway only.';
   const missing = missingBuildSettings(env);
   if (missing.length === 0) return undefined;
   return [

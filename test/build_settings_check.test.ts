@@ -17,6 +17,11 @@ describe('buildSettingsFailure', () => {
     expect(buildSettingsFailure(env)).toBe(expected);
   });
 
+  it('stops a build for real servers with the browser-test hooks on', () => {
+    expect(buildSettingsFailure({ ...complete, VITE_E2E_HOOKS: 'on' })).toBe('VITE_E2E_HOOKS=on is for builds against the local gateway only.');
+    expect(buildSettingsFailure({ ...complete, VITE_E2E_HOOKS: 'on', LOCAL_GATEWAY_BUILD: '1' })).toBeUndefined();
+  });
+
   it('stops a build without settings, naming all of them', () => {
     const failure = buildSettingsFailure({}) ?? '';
     for (const name of REQUIRED_BUILD_SETTINGS) expect(failure).toContain(`  ${name}\n`);
