@@ -2,7 +2,7 @@ import { AxiosHeaders, type AxiosInstance, type AxiosProgressEvent, type RawAxio
 import { ApiConstants } from '@/api/api_constants';
 import { ApiHelper } from '@/api/api_helper';
 import type { QueryMap } from '@/api/query_encoder';
-import { GatewayErrors } from '@/api/transport/gateway_errors';
+import { GatewayErrors, fetchFailure } from '@/api/transport/gateway_errors';
 import { createHttpClient, sendRequest, type OutgoingRequest, type RequestSpec } from '@/api/transport/http_client';
 import { applyOrganisationHeaders, applyTokenHeaders, applyVersionHeaders } from '@/api/transport/identity_headers';
 import { RequestLog } from '@/api/transport/request_log';
@@ -144,7 +144,7 @@ export class ApiService {
     try {
       reply = await fetchEventStream(joinUrl(this.currentBaseUrl, CHAT_CONVERSATION_PATH), body, requestHeaders, cancelToken.signal);
     } catch (error) {
-      throw this.onError(error as TransportException);
+      throw this.onError(fetchFailure(error, requestHeaders));
     }
     try {
       return this.onResponse(reply) as ApiResponse<ReadableStream<Uint8Array>>;
