@@ -312,6 +312,22 @@ describe('reply bodies', () => {
 });
 
 describe('business-error toasts', () => {
+  it('shows its toasts and loading indicator through the feedback the app installed', async () => {
+    const shown: string[] = [];
+    Ports.provide(TransportFeedbackToken, {
+      toast: (message) => shown.push(`toast:${message}`),
+      showLoading: () => shown.push('show'),
+      hideLoading: () => shown.push('hide'),
+    });
+    const api = makeService();
+    gateway.handler = (_req, res) => json(res, 200, { success: false, errorMsg: '项目不存在' });
+    await api.get('/api-gateway/x');
+    gateway.handler = (_req, res) => json(res, 400, { success: false, status: 400, errorMsg: '参数错误' });
+    await failureOf(api.get('/api-gateway/x', { 'voze-auto-loading': 'off' }));
+    expect(shown).toEqual(['show', 'hide', 'toast:项目不存在', 'toast:参数错误']);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['success false, toasts on', { success: false, errorMsg: '项目不存在' }, {}, ['项目不存在']],
     ['success false without a message', { success: false }, {}, ['']],
