@@ -17,31 +17,42 @@ const appUrl = `http://127.0.0.1:${appPort}/`;
 const gatewayUrl = `http://127.0.0.1:${gatewayPort}/`;
 
 const children = [
-  { name: 'local gateway', process: spawn(npx, ['tsx', 'local-gateway/main.ts'], { stdio: 'inherit', env }) },
+  // Each child leads a process group of its own, so that stopping it also stops what npx started under it.
+  {
+    name: 'local gateway',
+    process: spawn(npx, ['tsx', 'local-gateway/main.ts'], { stdio: 'inherit', env, detached: true }),
+  },
   {
     name: 'app server',
     process: spawn(npx, ['vite', '--host', '127.0.0.1', '--port', appPort, '--strictPort', '--clearScreen', 'false'], {
       stdio: ['inherit', 'ignore', 'inherit'],
       env,
+      detached: true,
     }),
   },
 ];
+
+/** Sends `signal` to the child's whole process group; a group already gone is left alone. */
+function signalGroup(child, signal) {
+  if (child.process.pid === undefined) return;
+  try {
+    process.kill(process.platform === 'win32' ? child.process.pid : -child.process.pid, signal);
+  } catch {
+    // The group has already ended.
+  }
+}
 
 let stopping = false;
 function stop(code) {
   if (stopping) return;
   stopping = true;
-  for (const child of children) {
-    if (child.process.exitCode === null && child.process.signalCode === null) child.process.kill('SIGTERM');
-  }
+  for (const child of children) signalGroup(child, 'SIGTERM');
   process.exitCode = code;
   // Give the children a moment to close; whatever still runs then is ended for good.
   setTimeout(() => {
-    for (const child of children) {
-      if (child.process.exitCode === null && child.process.signalCode === null) child.process.kill('SIGKILL');
-    }
+    for (const child of children) signalGroup(child, 'SIGKILL');
     process.exit(code);
-  }, 3000).unref();
+  }, 3000);
 }
 
 for (const child of children) {
@@ -50,7 +61,10 @@ for (const child of children) {
     stop(1);
   });
   child.process.on('exit', (code, signal) => {
-    if (stopping) return;
+    if (stopping) {
+      if (children.every((c) => c.process.exitCode !== null || c.process.signalCode !== null)) process.exit(process.exitCode);
+      return;
+    }
     console.error(`The ${child.name} ended (${signal ?? `exit code ${code}`}); stopping.`);
     stop(code === 0 ? 1 : (code ?? 1));
   });
