@@ -79,6 +79,7 @@ export default defineConfig({
         VITE_PRE_BASE_URL: GATEWAY_URL,
         VITE_TEST_BASE_URL: GATEWAY_URL,
         VITE_E2E_HOOKS: 'on',
+        LOCAL_GATEWAY_BUILD: '1',
       },
       reuseExistingServer: false,
       timeout: 240_000,

@@ -1,9 +1,66 @@
 import { fileURLToPath, URL } from 'node:url';
+import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 
+// The build settings a build for real servers must give; without them the app would talk to the local
+// gateway with a placeholder application key.
+export const REQUIRED_BUILD_SETTINGS = [
+  'VITE_PROD_BASE_URL',
+  'VITE_PRE_BASE_URL',
+  'VITE_TEST_BASE_URL',
+  'VITE_PROD_QXS_URL',
+  'VITE_PRE_QXS_URL',
+  'VITE_TEST_QXS_URL',
+  'VITE_GATEWAY_APP_KEY',
+  'VITE_PUSH_APP_KEY',
+  'VITE_ANALYTICS_SERVER_URL',
+  'VITE_WECHAT_APP_ID',
+  'VITE_WECHAT_APP_SECRET',
+  'VITE_WECHAT_UNIVERSAL_LINK',
+  'VITE_CRASH_REPORT_APP_ID',
+  'VITE_CONCURRENCY_HELP_URL',
+  'VITE_OFFICE_PREVIEW_URL',
+  'VITE_POLICY_HOST',
+  'VITE_OPERATION_GUIDE_URL',
+] as const;
+
+/** Set to "1" by `npm start`, the browser tests and the benchmarks: their builds talk to the local gateway. */
+export const LOCAL_GATEWAY_BUILD = 'LOCAL_GATEWAY_BUILD';
+
+/** The required settings that `env` leaves out or blank, in the order above. */
+export function missingBuildSettings(env: Readonly<Record<string, string | undefined>>): string[] {
+  return REQUIRED_BUILD_SETTINGS.filter((name) => (env[name] ?? '').trim() === '');
+}
+
+/** Why a production build must stop, or undefined when it may go on. */
+export function buildSettingsFailure(env: Readonly<Record<string, string | undefined>>): string | undefined {
+  if (env[LOCAL_GATEWAY_BUILD] === '1') return undefined;
+  // The browser-test hooks drive the app's services and the gateway's test routes; never for real servers.
+  if (env.VITE_E2E_HOOKS === 'on') return 'VITE_E2E_HOOKS=on is for builds against the local gateway only.';
+  const missing = missingBuildSettings(env);
+  if (missing.length === 0) return undefined;
+  return [
+    'This build is for real servers, but these settings are missing (set them in .env.production or the environment):',
+    ...missing.map((name) => `  ${name}`),
+    `A build for the local gateway says so with ${LOCAL_GATEWAY_BUILD}=1.`,
+  ].join('\n');
+}
+
+/** A production build stops when a setting for real servers is missing, unless it is for the local gateway. */
+function requireBuildSettings(): Plugin {
+  return {
+    name: 'require-build-settings',
+    apply: (_config, { command, mode }) => command === 'build' && mode === 'production',
+    configResolved(config) {
+      const failure = buildSettingsFailure({ ...loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_'), ...process.env });
+      if (failure !== undefined) throw new Error(failure);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), requireBuildSettings()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

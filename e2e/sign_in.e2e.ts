@@ -177,10 +177,13 @@ test.describe('phone binding at sign-in', () => {
     await expect(page).toHaveURL(/#\/auth$/);
   });
 
-  test('binding a phone in the dialog lets the user in', async ({ page, baseURL }) => {
+  test('binding a phone in the dialog lets the user in', async ({ page, baseURL }, testInfo) => {
     const phone = '13900000088';
     const dialog = await signInUnbound(page);
     await expect(dialog.getByRole('img', { name: '图形验证码' })).toBeVisible();
+    await expect.poll(() => dialog.getByRole('img', { name: '图形验证码' }).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect(page.getByText(/请先绑定手机号/)).toBeHidden({ timeout: 5000 });
+    await screenshot(page, testInfo, 'bind-phone-sum');
     await dialog.getByPlaceholder('请输入手机号', { exact: true }).fill(phone);
     await dialog.getByPlaceholder('请输入右侧算式答案').fill((await accountCodes(baseURL)).image?.code ?? '');
     await dialog.getByRole('button', { name: '验证码', exact: true }).click();

@@ -250,3 +250,31 @@ describe('chunked event stream', () => {
     expect(res.body).toBe(sseText(loadFixture<{ streamEvents: unknown[] }>('core').streamEvents));
   });
 });
+
+describe('bad input gets a 4xx, and the gateway keeps answering', () => {
+  it('refuses a JSON body nested too deeply, and the request log still answers', async () => {
+    const deep = `${'['.repeat(100_000)}${']'.repeat(100_000)}`;
+    const res = await gateway.inject({ method: 'POST', url: PROBE, headers: { ...signedIn(), 'content-type': 'application/json' }, payload: deep });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ success: false, errorMsg: '请求体嵌套超过256层' });
+    const log = await gateway.inject({ method: 'GET', url: '/__test/requests' });
+    expect(log.statusCode).toBe(200);
+    expect(log.json<Array<{ path: string; statusCode: number }>>()[0]).toMatchObject({ path: PROBE, statusCode: 400 });
+  });
+
+  it.each([
+    ['a lone high surrogate', 'busy \uD83D now'],
+    ['a lone low surrogate', '\uDE00 busy'],
+  ])('refuses a planned error text with %s, and the next request answers as planned before', async (_case, errorMsg) => {
+    const res = await gateway.inject({ method: 'POST', url: '/__test/next-error', payload: { code: '429', errorMsg } });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ error: 'errorMsg has a lone surrogate' });
+    expect((await gateway.inject({ method: 'GET', url: PROBE, headers: signedIn() })).statusCode).toBe(200);
+  });
+
+  it('keeps a planned error text with a whole surrogate pair', async () => {
+    await planError({ code: '429', errorMsg: '稍后再试 😀' });
+    const res = await gateway.inject({ method: 'GET', url: PROBE, headers: signedIn() });
+    expect([res.statusCode, decodeURIComponent(String(res.headers['api-gateway-feature-errormsg']))]).toEqual([429, '稍后再试 😀']);
+  });
+});

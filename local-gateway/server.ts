@@ -25,6 +25,23 @@ export interface GatewayOptions {
 export const TEST_CONTROL_PREFIX = '/__test/';
 const BODY_LIMIT = 64 * 1024 * 1024;
 
+/** Deeper JSON bodies are refused: no route needs them, and writing them back out overflows the stack. */
+const MAX_BODY_DEPTH = 256;
+
+/** How deeply arrays and objects nest in a parsed JSON value, counted without recursion. */
+function nestingDepth(value: unknown): number {
+  let deepest = 0;
+  const pending: Array<[unknown, number]> = [[value, 1]];
+  while (pending.length > 0) {
+    const [item, depth] = pending.pop()!;
+    if (item === null || typeof item !== 'object') continue;
+    deepest = Math.max(deepest, depth);
+    if (deepest > MAX_BODY_DEPTH) return deepest;
+    for (const child of Object.values(item as Record<string, unknown>)) pending.push([child, depth + 1]);
+  }
+  return deepest;
+}
+
 function isGatewayPath(url: string): boolean {
   return url === GATEWAY_PREFIX || url.startsWith(`${GATEWAY_PREFIX}/`) || url.startsWith(`${GATEWAY_PREFIX}?`);
 }
@@ -48,13 +65,20 @@ export function buildGateway(opts: GatewayOptions = {}): FastifyInstance {
     const text = body as string;
     request.rawBody = text;
     if (text.trim() === '') return done(null, undefined);
+    let parsed: unknown;
     try {
-      done(null, JSON.parse(text));
+      parsed = JSON.parse(text);
     } catch {
       const error = new Error('请求体不是有效的JSON') as FastifyError;
       error.statusCode = 400;
-      done(error, undefined);
+      return done(error, undefined);
     }
+    if (nestingDepth(parsed) > MAX_BODY_DEPTH) {
+      const error = new Error(`请求体嵌套超过${MAX_BODY_DEPTH}层`) as FastifyError;
+      error.statusCode = 400;
+      return done(error, undefined);
+    }
+    done(null, parsed);
   });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (request, body, done) => {
     request.rawBody = body as string;
@@ -84,12 +108,7 @@ export function buildGateway(opts: GatewayOptions = {}): FastifyInstance {
   });
 
   app.addHook('preHandler', async (request, reply) => {
-    if (request.recorded !== null) {
-      if (request.rawBody !== null) request.recorded.rawBody = request.rawBody;
-      if (request.body !== undefined) {
-        request.recorded.body = Buffer.isBuffer(request.body) ? `<${request.body.length} bytes>` : request.body;
-      }
-    }
+    if (request.recorded !== null) state.requests.recordBody(request.recorded, request.rawBody, request.body);
     if (!isGatewayPath(request.url)) return;
     if (!hasAppKey(request, config.appKey)) return refuseAppKey(request, reply);
     const rule = state.errors.take(request.method, pathOf(request.url));

@@ -7,7 +7,8 @@ import { join } from 'node:path';
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
 function initialJsGzipKb() {
-  execFileSync(npx, ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
+  // The benchmarks measure a build for the local gateway.
+  execFileSync(npx, ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit', env: { ...process.env, LOCAL_GATEWAY_BUILD: '1' } });
   const html = readFileSync('dist/index.html', 'utf8');
   const srcs = new Set();
   for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) srcs.add(m[1]);

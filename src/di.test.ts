@@ -1,3 +1,4 @@
+import { Ports } from '@/platform/port_token';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 /**
@@ -60,7 +61,7 @@ vi.mock('@/shared/services/privacy_consent_service', () => ({
 }));
 
 import { DependencyInjection } from '@/di';
-import { RecordingCrashReport, setCrashReport } from '@/platform/crash_report';
+import { RecordingCrashReport, CrashReportToken } from '@/platform/crash_report';
 import { Registry } from '@/shared/registry';
 import { ConfigService } from '@/shared/services/config_service';
 
@@ -70,7 +71,7 @@ beforeEach(() => {
   h.log.length = 0;
   h.failing.clear();
   crashes = new RecordingCrashReport();
-  setCrashReport(crashes);
+  Ports.provide(CrashReportToken, crashes);
   const put = Registry.put.bind(Registry);
   vi.spyOn(Registry, 'put').mockImplementation((instance, opts) => {
     h.log.push(`put ${instance.constructor.name}`);
@@ -115,7 +116,7 @@ describe('DependencyInjection.init', () => {
       'new ApiService(StorageService, ConfigService, EventService)',
       'put ApiService',
       'ApiService.onInit',
-      'new CaseViewService(BizStorageService, DomTourEngine)',
+      'new CaseViewService(BizStorageService)',
       'put CaseViewService',
       'CaseViewService.onInit',
       'new JPushInitializer()',

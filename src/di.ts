@@ -1,6 +1,8 @@
 import { ApiService } from '@/api/api_service';
+import { ProjectDeleteNoticeToken } from '@/api/transport/transport_feedback';
 import { JPushInitializer } from '@/common/jPush/jpush_initializer';
 import { reportError } from '@/error_guard';
+import { Ports } from '@/platform/port_token';
 import { Registry } from '@/shared/registry';
 import { BizStorageService } from '@/shared/services/biz_storage_service';
 import { CaseViewService } from '@/shared/services/case_view_service';
@@ -11,6 +13,7 @@ import { NetworkService } from '@/shared/services/network_service';
 import { PrivacyConsentService } from '@/shared/services/privacy_consent_service';
 import { SensorsAnalyticsService } from '@/shared/services/sensors_analytics_service';
 import { StorageService } from '@/shared/services/storage_service';
+import { TourEngineToken } from '@/shared/services/tour_runner';
 import { domTourEngine } from '@/shared/widgets/tour/dom_tour_engine';
 
 /** Registers the app-wide services in order; each may rely on every service above it being set up. */
@@ -25,16 +28,15 @@ export const DependencyInjection = {
     }
     Registry.put(await new NetworkService(Registry.find(EventService)).init());
     Registry.put(new LogService());
-    const api = Registry.put(
-      new ApiService(Registry.find(StorageService), Registry.find(ConfigService), Registry.find(EventService)),
-    );
+    Registry.put(new ApiService(Registry.find(StorageService), Registry.find(ConfigService), Registry.find(EventService)));
     // The deletion notice and its dialogs load with the first "BAD_PROJECT_STATUS", not at start.
-    api.projectDeleteNotice = (project) => {
+    Ports.provide(ProjectDeleteNoticeToken, (project) => {
       import('@/shared/utils/auth_util')
         .then(({ AuthUtil }) => AuthUtil.projectDeleteNotice(project))
         .catch(reportError);
-    };
-    Registry.put(new CaseViewService(Registry.find(BizStorageService), domTourEngine));
+    });
+    Ports.provide(TourEngineToken, domTourEngine);
+    Registry.put(new CaseViewService(Registry.find(BizStorageService)));
     Registry.put(new JPushInitializer());
     Registry.put(new SensorsAnalyticsService());
     Registry.put(new PrivacyConsentService());

@@ -1,8 +1,9 @@
 // Browser-test builds expose the service registry and the navigator, so a journey can drive the app's own instances
 // (fire requests through the transport, listen on the bus, read the preferences), and put a recording
 // stand-in in place of leaving the app, so a journey can see the exit call a browser cannot make.
+import { Ports } from '@/platform/port_token';
 import { ApiService } from '@/api/api_service';
-import { RecordingAppExit, setAppExit } from '@/platform/app_exit';
+import { RecordingAppExit, AppExitToken } from '@/platform/app_exit';
 import { Navigator } from '@/routes/navigator';
 import { Registry } from '@/shared/registry';
 import { EventService } from '@/shared/services/event_service';
@@ -10,7 +11,7 @@ import { StorageService } from '@/shared/services/storage_service';
 
 export function installE2EHooks(target: Window): void {
   const appExit = new RecordingAppExit();
-  setAppExit(appExit);
+  Ports.provide(AppExitToken, appExit);
   Object.assign(target, {
     __vozeE2E: {
       registry: Registry,

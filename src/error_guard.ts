@@ -1,9 +1,12 @@
 import { crashReport, type CrashReport } from '@/platform/crash_report';
 
-/** The three values the crash-report service gets for one error. */
+/**
+ * The three values the crash-report service gets for one error. An error is named by its `name`, which
+ * every error class of the app sets: the production build shortens class names ("my" for a message error).
+ */
 export function describeError(error: unknown): CrashReport {
   if (error instanceof Error) {
-    return { stack: error.stack ?? '', message: String(error), type: error.constructor.name || error.name };
+    return { stack: error.stack ?? '', message: String(error), type: error.name || error.constructor.name };
   }
   const type = error === null ? 'Null' : typeof error === 'object' ? (error.constructor?.name ?? 'Object') : typeof error;
   return { stack: new Error().stack ?? '', message: String(error), type };

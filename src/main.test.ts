@@ -100,11 +100,11 @@ async function start(): Promise<Ports> {
   }
   const crashReport = new Crash();
   const sharedFiles = new Files();
-  crash.setCrashReport(crashReport);
-  push.setPush(new Push());
-  analytics.setAnalytics(new Analytics());
-  share.setWechatShare(new Share());
   const { Ports } = await import('@/platform/port_token');
+  Ports.provide(crash.CrashReportToken, crashReport);
+  Ports.provide(push.PushToken, new Push());
+  Ports.provide(analytics.AnalyticsToken, new Analytics());
+  Ports.provide(share.WechatShareToken, new Share());
   Ports.provide(files.SharedFilesToken, sharedFiles);
 
   const entry = await import('@/main');

@@ -1,5 +1,7 @@
 // The page of the chat-list benchmark: the real conversation surface over a conversation of 500 entries,
 // whose newest answer then streams its events one task at a time, as the controller applies them.
+import { Ports } from '@/platform/port_token';
+import { TourEngineToken } from '@/shared/services/tour_runner';
 import { createApp, h, nextTick, ref, type ComponentPublicInstance } from 'vue';
 import { MessageDTO } from '@/common/dto/message_dto';
 import { MessageTransformer } from '@/common/message_transformer';
@@ -18,6 +20,9 @@ import { ConversationBoxController, MAIN_TAB } from '@/widgets/conversation_box/
 import { copyEntry } from '@/widgets/conversation_box/entry_copy';
 import MessageItem from '@/widgets/message/message_item.vue';
 import { longAnswer, streamEvents } from '../../test/fixtures/answers/answer_events';
+
+// The tour runs on the app's overlay engine, as start-up provides it.
+Ports.provide(TourEngineToken, domTourEngine);
 
 export interface ChatListBench {
   /** Streams the answer's events, one every `intervalMs`; answers how many entry redraws they caused. */
@@ -73,7 +78,7 @@ ThemeRepo.install();
 const bizStorage = { isCaseViewShown: () => true } as unknown as BizStorageService;
 Registry.put(new LogService());
 Registry.put(new EventService());
-const caseView = Registry.put(new CaseViewService(bizStorage, domTourEngine));
+const caseView = Registry.put(new CaseViewService(bizStorage));
 const userService = { userAvatar: ref<string | undefined>(undefined) };
 const controller = Registry.put(
   new BenchController({} as never, bizStorage, caseView, {} as never, {} as never, MAIN_TAB, userService as never),

@@ -40,7 +40,7 @@ function sendImage(store: AccountStore, kind: CheckCodeKind, reply: FastifyReply
   const image = store.issueCheckCode(kind);
   reply.header('zuru3-c-cc', image.cCc);
   if (image.sCc !== null) reply.header('zuru3-s-cc', image.sCc);
-  return reply.type('image/png').header('cache-control', 'no-store').send(drawCheckCode(image.code));
+  return reply.type('image/png').header('cache-control', 'no-store').send(drawCheckCode(image.picture));
 }
 
 function imageCodeRefusal(typed: string): string {

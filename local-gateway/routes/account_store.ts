@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import forge from 'node-forge';
 import type { GatewayState } from '../state';
-import { randomCheckCode } from './check_code_image';
+import { randomCheckCode, randomSum } from './check_code_image';
 
 const fixtureDir = fileURLToPath(new URL('../fixtures/account/', import.meta.url));
 
@@ -82,6 +82,8 @@ export type CodePurpose = 'login' | 'bind' | 'unbind' | 'forget';
 /** The code of a passport check-code image: the "zuru3-c-cc" value names it. */
 export interface IssuedImage {
   code: string;
+  /** What the picture shows: the code itself, or for the passport a sum whose answer is the code. */
+  picture: string;
   cCc: string;
   sCc: string | null;
 }
@@ -241,7 +243,13 @@ export class AccountStore {
   // ---- check-code images, SMS and e-mail codes, tickets
 
   issueCheckCode(kind: CheckCodeKind): IssuedImage {
-    const image: IssuedImage = { code: randomCheckCode(), cCc: token(), sCc: kind === 'sso' ? token() : null };
+    const shown = kind === 'passport' ? randomSum() : { picture: '', code: randomCheckCode() };
+    const image: IssuedImage = {
+      code: shown.code,
+      picture: shown.picture || shown.code,
+      cCc: token(),
+      sCc: kind === 'sso' ? token() : null,
+    };
     this.checkCodes.set(image.cCc, { kind, code: image.code, sCc: image.sCc });
     this.latestImage = image;
     return image;

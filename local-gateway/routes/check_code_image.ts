@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib';
 
-// Small check-code pictures: digits drawn from a 5x7 bitmap font into an RGB image, encoded as PNG.
+// Small check-code pictures: digits (or a sum to work out) drawn from a 5x7 bitmap font into an RGB image, encoded as PNG.
 
 const GLYPHS: Record<string, readonly string[]> = {
   '0': ['01110', '10001', '10011', '10101', '11001', '10001', '01110'],
@@ -13,6 +13,9 @@ const GLYPHS: Record<string, readonly string[]> = {
   '7': ['11111', '00001', '00010', '00100', '01000', '01000', '01000'],
   '8': ['01110', '10001', '10001', '01110', '10001', '10001', '01110'],
   '9': ['01110', '10001', '10001', '01111', '00001', '00010', '01100'],
+  '+': ['00000', '00100', '00100', '11111', '00100', '00100', '00000'],
+  '=': ['00000', '00000', '11111', '00000', '11111', '00000', '00000'],
+  '?': ['01110', '10001', '00001', '00010', '00100', '00000', '00100'],
 };
 
 export const CHECK_CODE_WIDTH = 100;
@@ -64,7 +67,7 @@ export function encodePng(width: number, height: number, rgb: Uint8Array): Buffe
   ]);
 }
 
-/** Draws the digits of `code` on a light background with a little noise; `random` makes it repeatable in tests. */
+/** Draws `code` (digits, or a sum such as "12+7=?") on a light background with a little noise; `random` makes it repeatable in tests. */
 export function drawCheckCode(code: string, random: () => number = Math.random): Buffer {
   const w = CHECK_CODE_WIDTH;
   const h = CHECK_CODE_HEIGHT;
@@ -79,22 +82,31 @@ export function drawCheckCode(code: string, random: () => number = Math.random):
   for (let i = 0; i < 120; i++) {
     put(Math.floor(random() * w), Math.floor(random() * h), 0xb0, 0xb0, 0xc8);
   }
+  // A sum is longer than a code: its characters are drawn at half size.
+  const scale = code.length <= 4 ? SCALE : SCALE / 2;
   const step = Math.floor(w / (code.length + 1));
   [...code].forEach((ch, index) => {
     const glyph = GLYPHS[ch];
     if (!glyph) throw new RangeError(`no glyph for ${ch}`);
     const left = step * (index + 0.5) + Math.floor(random() * 4);
-    const top = 4 + Math.floor(random() * 6);
+    const top = (scale === SCALE ? 4 : 12) + Math.floor(random() * 6);
     glyph.forEach((row, gy) => {
       [...row].forEach((bit, gx) => {
         if (bit !== '1') return;
-        for (let dy = 0; dy < SCALE; dy++) {
-          for (let dx = 0; dx < SCALE; dx++) put(left + gx * SCALE + dx, top + gy * SCALE + dy, 0x38, 0x30, 0x9e);
+        for (let dy = 0; dy < scale; dy++) {
+          for (let dx = 0; dx < scale; dx++) put(left + gx * scale + dx, top + gy * scale + dy, 0x38, 0x30, 0x9e);
         }
       });
     });
   });
   return encodePng(w, h, rgb);
+}
+
+/** A sum to show and its answer, the code (the bind dialog asks for "右侧算式答案"). */
+export function randomSum(random: () => number = Math.random): { picture: string; code: string } {
+  const a = 10 + Math.floor(random() * 40);
+  const b = 1 + Math.floor(random() * 49);
+  return { picture: `${a}+${b}=?`, code: String(a + b) };
 }
 
 /** A fresh four-digit code. */

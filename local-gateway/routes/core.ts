@@ -49,6 +49,10 @@ const core: RouteModule = async (app, { state }) => {
     if (!(b.errorMsg === undefined || b.errorMsg === null || typeof b.errorMsg === 'string')) {
       return badRequest(reply, 'errorMsg is a text or null');
     }
+    // The message travels percent-encoded in a header, which a lone surrogate cannot be.
+    if (typeof b.errorMsg === 'string' && LONE_SURROGATE.test(b.errorMsg)) {
+      return badRequest(reply, 'errorMsg has a lone surrogate');
+    }
     const rule: ErrorRule = { code: b.code, times: b.times ?? 1 };
     if (b.path !== undefined) rule.path = b.path;
     if (b.method !== undefined) rule.method = b.method;
@@ -106,5 +110,7 @@ const core: RouteModule = async (app, { state }) => {
     ok(request.url, { memberId: request.session?.memberId ?? null }),
   );
 };
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
 export default core;

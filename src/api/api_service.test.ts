@@ -4,13 +4,16 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { ApiHelper } from '@/api/api_helper';
 import { ApiService } from '@/api/api_service';
 import { MessageException } from '@/api/models/r/message_exception';
+import { ProjectDeleteNoticeToken, TransportFeedbackToken } from '@/api/transport/transport_feedback';
 import { TransportException } from '@/api/transport_exception';
+import { Ports } from '@/platform/port_token';
 import { BuildSettings } from '@/shared/build_settings';
 import { ConfigService } from '@/shared/services/config_service';
 import { EventService, type EventBusData } from '@/shared/services/event_service';
 import { StorageService } from '@/shared/services/storage_service';
 import { orderedEntries, orderedObject } from '@/shared/utils/json_util';
 import { LoadingIndicator } from '@/shared/widgets/loading_indicator';
+import { widgetTransportFeedback } from '@/shared/widgets/widget_transport_feedback';
 import { stubUrls as urls } from '../../test/fixtures/api_constants_stub';
 
 vi.mock('@/api/api_constants', () => import('../../test/fixtures/api_constants_stub'));
@@ -131,6 +134,7 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(capture);
   vi.spyOn(console, 'info').mockImplementation(capture);
   toast.mockClear();
+  Ports.provide(TransportFeedbackToken, widgetTransportFeedback);
   LoadingIndicator.dismiss();
   LoadingIndicator.removeAllStatusListeners();
   gateway.handler = (_req, res) => json(res, 200, { success: true, status: 200, data: null });
@@ -308,6 +312,22 @@ describe('reply bodies', () => {
 });
 
 describe('business-error toasts', () => {
+  it('shows its toasts and loading indicator through the feedback the app installed', async () => {
+    const shown: string[] = [];
+    Ports.provide(TransportFeedbackToken, {
+      toast: (message) => shown.push(`toast:${message}`),
+      showLoading: () => shown.push('show'),
+      hideLoading: () => shown.push('hide'),
+    });
+    const api = makeService();
+    gateway.handler = (_req, res) => json(res, 200, { success: false, errorMsg: '项目不存在' });
+    await api.get('/api-gateway/x');
+    gateway.handler = (_req, res) => json(res, 400, { success: false, status: 400, errorMsg: '参数错误' });
+    await failureOf(api.get('/api-gateway/x', { 'voze-auto-loading': 'off' }));
+    expect(shown).toEqual(['show', 'hide', 'toast:项目不存在', 'toast:参数错误']);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['success false, toasts on', { success: false, errorMsg: '项目不存在' }, {}, ['项目不存在']],
     ['success false without a message', { success: false }, {}, ['']],
@@ -455,7 +475,7 @@ describe('gateway errors', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const api = makeService();
     const notices: unknown[] = [];
-    api.projectDeleteNotice = (project) => notices.push(project);
+    Ports.provide(ProjectDeleteNoticeToken, (project) => notices.push(project));
     const project = { projectId: 5, organizeName: 'P', deletedTime: '2026-01-01 00:00:00' };
     gateway.handler = (_req, res) => json(res, 400, { status: 400, errorCode: 'BAD_PROJECT_STATUS', errorMsg: '项目删除中', data: project });
     const failure = await failureOf(api.get('/api-gateway/x'));

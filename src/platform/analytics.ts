@@ -1,3 +1,4 @@
+import { PortToken, Ports } from '@/platform/port_token';
 import { BuildSettings } from '@/shared/build_settings';
 
 /** Kinds of event the analytics SDK can record by itself. */
@@ -49,12 +50,8 @@ export class RecordingAnalytics implements AnalyticsPort {
   }
 }
 
-let active: AnalyticsPort = new BrowserAnalytics();
+export const AnalyticsToken = new PortToken<AnalyticsPort>('usage analytics', () => new BrowserAnalytics());
 
 export function analytics(): AnalyticsPort {
-  return active;
-}
-
-export function setAnalytics(port: AnalyticsPort): void {
-  active = port;
+  return Ports.get(AnalyticsToken);
 }

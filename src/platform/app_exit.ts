@@ -1,3 +1,4 @@
+import { PortToken, Ports } from '@/platform/port_token';
 export interface AppExitPort {
   /** Leaves the app. */
   exit(): Promise<void>;
@@ -19,12 +20,8 @@ export class RecordingAppExit implements AppExitPort {
   }
 }
 
-let active: AppExitPort = new BrowserAppExit();
+export const AppExitToken = new PortToken<AppExitPort>('app exit', () => new BrowserAppExit());
 
 export function appExit(): AppExitPort {
-  return active;
-}
-
-export function setAppExit(port: AppExitPort): void {
-  active = port;
+  return Ports.get(AppExitToken);
 }

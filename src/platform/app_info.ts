@@ -1,3 +1,4 @@
+import { PortToken, Ports } from '@/platform/port_token';
 import { BuildSettings } from '@/shared/build_settings';
 
 /** The installed package's version text and build number. */
@@ -29,12 +30,8 @@ export class RecordingAppInfo implements AppInfoPort {
   }
 }
 
-let active: AppInfoPort = new BrowserAppInfo();
+export const AppInfoToken = new PortToken<AppInfoPort>('app info', () => new BrowserAppInfo());
 
 export function appInfo(): AppInfoPort {
-  return active;
-}
-
-export function setAppInfo(port: AppInfoPort): void {
-  active = port;
+  return Ports.get(AppInfoToken);
 }

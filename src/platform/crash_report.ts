@@ -1,3 +1,4 @@
+import { PortToken, Ports } from '@/platform/port_token';
 import { BuildSettings } from '@/shared/build_settings';
 
 /** How the crash-report service is started (the vendor SDK's options). */
@@ -62,12 +63,8 @@ export class RecordingCrashReport implements CrashReportPort {
   }
 }
 
-let active: CrashReportPort = new BrowserCrashReport();
+export const CrashReportToken = new PortToken<CrashReportPort>('crash reports', () => new BrowserCrashReport());
 
 export function crashReport(): CrashReportPort {
-  return active;
-}
-
-export function setCrashReport(port: CrashReportPort): void {
-  active = port;
+  return Ports.get(CrashReportToken);
 }

@@ -1,3 +1,4 @@
+import { PortToken, Ports } from '@/platform/port_token';
 /** A message as the push SDK delivers it. */
 export type PushMessage = Readonly<Record<string, unknown>>;
 
@@ -72,12 +73,8 @@ export class RecordingPush implements PushPort {
   }
 }
 
-let active: PushPort = new BrowserPush();
+export const PushToken = new PortToken<PushPort>('push service', () => new BrowserPush());
 
 export function push(): PushPort {
-  return active;
-}
-
-export function setPush(port: PushPort): void {
-  active = port;
+  return Ports.get(PushToken);
 }

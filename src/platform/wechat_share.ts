@@ -1,3 +1,4 @@
+import { PortToken, Ports } from '@/platform/port_token';
 /** The WeChat platform configuration handed to the share SDK. */
 export interface WechatRegistration {
   appId: string;
@@ -75,12 +76,8 @@ export class RecordingWechatShare implements WechatSharePort {
   }
 }
 
-let active: WechatSharePort = new BrowserWechatShare();
+export const WechatShareToken = new PortToken<WechatSharePort>('WeChat share', () => new BrowserWechatShare());
 
 export function wechatShare(): WechatSharePort {
-  return active;
-}
-
-export function setWechatShare(port: WechatSharePort): void {
-  active = port;
+  return Ports.get(WechatShareToken);
 }

@@ -1,8 +1,9 @@
+import { Ports } from '@/platform/port_token';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { createMemoryHistory, type RouterHistory } from 'vue-router';
-import { RecordingAppExit, setAppExit } from '@/platform/app_exit';
-import { RecordingCrashReport, setCrashReport } from '@/platform/crash_report';
+import { RecordingAppExit, AppExitToken } from '@/platform/app_exit';
+import { RecordingCrashReport, CrashReportToken } from '@/platform/crash_report';
 import { AppNavigator, type Binding, type RouteDef } from '@/routes/navigator';
 import { Registry, type Lifecycle } from '@/shared/registry';
 
@@ -72,7 +73,7 @@ beforeEach(() => {
   navigator = new AppNavigator();
   history = createMemoryHistory();
   exits = new RecordingAppExit();
-  setAppExit(exits);
+  Ports.provide(AppExitToken, exits);
 });
 
 afterEach(() => {
@@ -231,7 +232,7 @@ describe('AppNavigator and the browser history', () => {
 describe('AppNavigator failures', () => {
   it('answers a rejected promise for an unknown route, reported once, without throwing', async () => {
     const crashes = new RecordingCrashReport();
-    setCrashReport(crashes);
+    Ports.provide(CrashReportToken, crashes);
     navigator.start({ routes: routesFor(navigator), initialRoute: '/' });
     let opened: Promise<unknown> | undefined;
     expect(() => {
@@ -249,7 +250,7 @@ describe('AppNavigator failures', () => {
     ['binding', { binding: () => Promise.reject(new Error('chunk lost')) }],
   ])('closes a page whose %s did not load and tells the app', async (_label, broken) => {
     const failures: unknown[] = [];
-    setCrashReport(new RecordingCrashReport());
+    Ports.provide(CrashReportToken, new RecordingCrashReport());
     navigator.start({
       routes: [...routesFor(navigator), { name: '/broken', page: () => Screen, ...broken }],
       initialRoute: '/',

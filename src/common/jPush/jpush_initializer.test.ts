@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
+import { Ports } from '@/platform/port_token';
 import { Buffer } from 'node:buffer';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JPushInitializer } from '@/common/jPush/jpush_initializer';
 import { JPushMessage } from '@/common/jPush/jpush_message';
-import { RecordingPush, setPush, type PushMessage } from '@/platform/push';
+import { RecordingPush, PushToken, type PushMessage } from '@/platform/push';
 import { Navigator } from '@/routes/navigator';
 import { Registry } from '@/shared/registry';
 import { EventService, type EventBusData } from '@/shared/services/event_service';
@@ -40,7 +41,7 @@ let offAll: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
   sdk = new RecordingPush();
-  setPush(sdk);
+  Ports.provide(PushToken, sdk);
   logs = [];
   const log = Registry.put(new LogService());
   vi.spyOn(log, 'i').mockImplementation((text) => logs.push(text));

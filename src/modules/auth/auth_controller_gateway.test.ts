@@ -173,7 +173,7 @@ describe('SMS sign-in', () => {
 
     expectSignedIn('10001');
     const [send] = await received(`${SSO}/login/login_code_send.htm`);
-    expect(send?.query).toBe('mobile=13800000001&type=1&checkCode');
+    expect(send?.query).toBe('mobile=13800000001&type=1&checkCode=');
   });
 
   it('an unregistered phone registers in the dialog and the sign-in runs again with the same code', async () => {

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { Ports } from '@/platform/port_token';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, ref, shallowRef, type Ref } from 'vue';
 import { ApiProvider } from '@/api/api_provider';
@@ -8,9 +9,8 @@ import { LoggedInUserResponse } from '@/api/models/response/logged_in_user_respo
 import { PrjResponse } from '@/api/models/response/prj_response';
 import { ProjectInfoResponse } from '@/api/models/response/project_info_response';
 import { HomeController } from '@/modules/home/home_controller';
-import { homePort } from '@/modules/home/home_port';
-import { Ports } from '@/platform/port_token';
-import { RecordingPush, setPush } from '@/platform/push';
+import { homePort } from '@/shared/ports/home_port';
+import { RecordingPush, PushToken } from '@/platform/push';
 import { Navigator } from '@/routes/navigator';
 import { Registry } from '@/shared/registry';
 import type { CaseViewService } from '@/shared/services/case_view_service';
@@ -169,7 +169,7 @@ beforeEach(() => {
   updateCheck.mockClear();
   refreshCaptcha.mockClear();
   vi.mocked(WeChatDialog.show).mockClear();
-  setPush(new RecordingPush());
+  Ports.provide(PushToken, new RecordingPush());
 });
 
 afterEach(() => {
@@ -192,7 +192,7 @@ describe('start-up', () => {
   it('asks the push service for the id when none is stored', async () => {
     const push = new RecordingPush();
     push.registrationId = 'live-id';
-    setPush(push);
+    Ports.provide(PushToken, push);
     const h = await makeHarness();
     await h.controller.start();
     expect(callsTo(h, '/member/update-terminal').map((c) => c.body)).toEqual([{ mFlag: 'live-id' }]);

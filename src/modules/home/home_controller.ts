@@ -7,7 +7,7 @@ import type { ProjectInfoResponse } from '@/api/models/response/project_info_res
 import type { UserAuthInfoResponse } from '@/api/models/response/user_auth_info_response';
 import { reportError } from '@/error_guard';
 import { HomeNotices } from '@/modules/home/home_notices';
-import { HomePortToken, type HomePort } from '@/modules/home/home_port';
+import { HomePortToken, type HomePort } from '@/shared/ports/home_port';
 import { indexOfTab, mainTabOf, type MainTabs } from '@/modules/home/main_tabs';
 import { ProjectSwitcher } from '@/modules/home/project_switcher';
 import { Ports } from '@/platform/port_token';

@@ -5,7 +5,7 @@ import { MessageDTO } from '@/common/dto/message_dto';
 import { SmartBim, SmartBimBlock } from '@/common/viewmodel/smart_bim';
 import type { MessageVM } from '@/common/viewmodel/message_vm';
 import { ProgressStatus } from '@/enums/progress_status';
-import { BimPortToken, type BimModelOpener } from '@/modules/bim/bim_port';
+import { BimPortToken, type BimModelOpener } from '@/shared/ports/bim_port';
 import { RetrieveResultController } from '@/modules/retrieve_result/retrieve_result_controller';
 import type { RetrieveResultArguments } from '@/routes/app_routes';
 import { Ports } from '@/platform/port_token';

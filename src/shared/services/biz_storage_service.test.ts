@@ -1,7 +1,8 @@
+import { Ports } from '@/platform/port_token';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences, StorageService } from '@/shared/services/storage_service';
 import { BizStorageService } from '@/shared/services/biz_storage_service';
-import { BrowserAppInfo, RecordingAppInfo, setAppInfo } from '@/platform/app_info';
+import { BrowserAppInfo, RecordingAppInfo, AppInfoToken } from '@/platform/app_info';
 
 async function loaded(initial: Record<string, string> = {}): Promise<{ storage: StorageService }> {
   return { storage: await new StorageService(new MemoryPreferences(initial)).init() };
@@ -42,7 +43,7 @@ describe('BizStorageService version source', () => {
   it('asks the active app-info port by default', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const port = new RecordingAppInfo({ version: '5.0.1', buildNumber: '501' });
-    setAppInfo(port);
+    Ports.provide(AppInfoToken, port);
     try {
       const storage = StorageService.inMemory();
       await new BizStorageService(storage).init();
@@ -50,7 +51,7 @@ describe('BizStorageService version source', () => {
       expect(storage.getString('versionName')).toBe('5.0.1');
       expect(storage.getString('versionCode')).toBe('501');
     } finally {
-      setAppInfo(new BrowserAppInfo());
+      Ports.provide(AppInfoToken, new BrowserAppInfo());
     }
   });
 });

@@ -1,3 +1,4 @@
+import { Ports } from '@/platform/port_token';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as errorGuard from '@/error_guard';
 import { Registry } from '@/shared/registry';
@@ -13,6 +14,7 @@ import {
   type TourEngine,
   type TourKey,
   type TourRunner,
+  TourEngineToken,
 } from '@/shared/services/tour_runner';
 import { TourRegistry } from '@/shared/widgets/tour/tour_registry';
 import { TourView, type TourOverlay } from '@/shared/widgets/tour/tour_view';
@@ -96,10 +98,12 @@ beforeEach(() => {
 
 afterEach(() => {
   Registry.reset();
+  Ports.withdraw(TourEngineToken);
 });
 
 function start(engine: TourEngine = new SteppingEngine()): CaseViewService {
-  return Registry.put(new CaseViewService(new BizStorageService(storage), engine));
+  Ports.provide(TourEngineToken, engine);
+  return Registry.put(new CaseViewService(new BizStorageService(storage)));
 }
 
 async function startedTour(): Promise<{ service: CaseViewService; engine: SteppingEngine }> {

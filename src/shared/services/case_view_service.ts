@@ -1,10 +1,11 @@
 import { ref } from 'vue';
 import { reportError } from '@/error_guard';
+import { Ports } from '@/platform/port_token';
 import { afterNextFrame, Registry, type Lifecycle } from '@/shared/registry';
 import type { BizStorageService } from '@/shared/services/biz_storage_service';
 import { EventBusData, EventService } from '@/shared/services/event_service';
 import { LogService } from '@/shared/services/log_service';
-import type { TourActionButton, TourEngine, TourKey } from '@/shared/services/tour_runner';
+import { TourEngineToken, type TourActionButton, type TourEngine, type TourKey } from '@/shared/services/tour_runner';
 import { cssColor } from '@/theme/theme_colors';
 
 const BUTTON_LOOK = {
@@ -23,7 +24,6 @@ const LAST_STEP = 3;
  */
 export class CaseViewService implements Lifecycle {
   private readonly bizStorage: BizStorageService;
-  private readonly engine: TourEngine;
   /** The conversation's message items. */
   readonly stepKey1: TourKey = 'caseViewStep1';
   /** The "提问小技巧" row of an answer's header. */
@@ -34,9 +34,13 @@ export class CaseViewService implements Lifecycle {
   readonly stepKey4: TourKey = 'caseViewStep4';
   private readonly shown = ref(false);
 
-  constructor(bizStorage: BizStorageService, engine: TourEngine) {
+  constructor(bizStorage: BizStorageService) {
     this.bizStorage = bizStorage;
-    this.engine = engine;
+  }
+
+  /** Asked on every use, so an overlay provided after start-up takes over. */
+  private get engine(): TourEngine {
+    return Ports.get(TourEngineToken);
   }
 
   /** The tour was shown to the current user; views that read it redraw when it changes. */

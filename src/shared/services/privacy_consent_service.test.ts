@@ -1,17 +1,18 @@
 // @vitest-environment happy-dom
+import { Ports } from '@/platform/port_token';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, onMounted } from 'vue';
 import { mount } from '@vue/test-utils';
 import { JPushInitializer } from '@/common/jPush/jpush_initializer';
-import { RecordingAnalytics, setAnalytics } from '@/platform/analytics';
-import { RecordingPush, setPush } from '@/platform/push';
+import { RecordingAnalytics, AnalyticsToken } from '@/platform/analytics';
+import { RecordingPush, PushToken } from '@/platform/push';
 import type { Page } from '@/routes/navigator';
 import { Registry } from '@/shared/registry';
 import { LogService } from '@/shared/services/log_service';
 import { PrivacyConsentService } from '@/shared/services/privacy_consent_service';
 import { SensorsAnalyticsService } from '@/shared/services/sensors_analytics_service';
 import { StorageService } from '@/shared/services/storage_service';
-import { PolicyPages } from '@/shared/utils/policy_pages';
+import { PageOpenerToken, PolicyPages } from '@/shared/utils/policy_pages';
 import { ShareUtil } from '@/shared/utils/share_util';
 import { DialogStack } from '@/shared/widgets/dialog_stack';
 import VozePrivacy from '@/widgets/voze_privacy.vue';
@@ -22,7 +23,6 @@ let analytics: RecordingAnalytics;
 let storage: StorageService;
 let consent: PrivacyConsentService;
 let logs: string[];
-const opener = PolicyPages.opener;
 
 /** The page the sign-in screen passes as its context. */
 const page = {} as Page;
@@ -30,8 +30,8 @@ const page = {} as Page;
 function setUp(stored: Record<string, boolean> = {}): void {
   push = new RecordingPush();
   analytics = new RecordingAnalytics();
-  setPush(push);
-  setAnalytics(analytics);
+  Ports.provide(PushToken, push);
+  Ports.provide(AnalyticsToken, analytics);
   logs = [];
   const log = Registry.put(new LogService());
   vi.spyOn(log, 'i').mockImplementation((text) => logs.push(text));
@@ -59,7 +59,7 @@ const consentDialogs = () => openDialogs().filter((d) => d.querySelector('.priva
 beforeEach(() => setUp());
 
 afterEach(async () => {
-  PolicyPages.opener = opener;
+  Ports.withdraw(PageOpenerToken);
   DialogStack.reset();
   await settle();
   Registry.reset();
@@ -130,9 +130,9 @@ describe('the consent dialog', () => {
 
   it('its policy link opens the privacy policy page, leaving the dialog open', async () => {
     const opened: Array<[string, string]> = [];
-    PolicyPages.opener = async (title, url) => {
+    Ports.provide(PageOpenerToken, async (title, url) => {
       opened.push([title, url]);
-    };
+    });
     void consent.showPrivacyDialog(page);
     await settle();
     consentDialogs()[0].querySelector<HTMLElement>('.privacy-policy__link')?.click();
@@ -205,9 +205,9 @@ describe('VozePrivacy', () => {
 
   it('its links open the service agreement and the privacy policy, titled', async () => {
     const opened: Array<[string, string]> = [];
-    PolicyPages.opener = async (title, url) => {
+    Ports.provide(PageOpenerToken, async (title, url) => {
       opened.push([title, url]);
-    };
+    });
     const view = mount(VozePrivacy, { props: { leadingText: '我已阅读并同意', trailingText: '' } });
     const links = view.findAll('.voze-privacy__link');
     await links[0].trigger('click');

@@ -7,7 +7,7 @@ import { SensorsAnalyticsService } from '@/shared/services/sensors_analytics_ser
 import { StorageService } from '@/shared/services/storage_service';
 import { ShareUtil } from '@/shared/utils/share_util';
 import { CommonWidget } from '@/shared/widgets/common_widget';
-import PrivacyPolicyContent from '@/widgets/privacy_policy_content.vue';
+import PrivacyPolicyContent from '@/shared/widgets/privacy_policy_content.vue';
 
 /**
  * Keeps the privacy consent and starts push and analytics only once it is given. Refusing is not

@@ -1,5 +1,6 @@
+import { Ports } from '@/platform/port_token';
 import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest';
-import { RecordingAnalytics, setAnalytics } from '@/platform/analytics';
+import { RecordingAnalytics, AnalyticsToken } from '@/platform/analytics';
 import { Registry } from '@/shared/registry';
 import { LogService } from '@/shared/services/log_service';
 import { SensorsAnalyticsService } from '@/shared/services/sensors_analytics_service';
@@ -12,7 +13,7 @@ let service: SensorsAnalyticsService;
 
 beforeEach(() => {
   sdk = new RecordingAnalytics();
-  setAnalytics(sdk);
+  Ports.provide(AnalyticsToken, sdk);
   logs = [];
   vi.spyOn(Registry.put(new LogService()), 'i').mockImplementation((text) => logs.push(text));
   service = Registry.put(new SensorsAnalyticsService());

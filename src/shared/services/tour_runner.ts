@@ -1,3 +1,5 @@
+import { PortToken } from '@/platform/port_token';
+
 /** The identity of one tour step: the key its targets are registered under. */
 export type TourKey = string;
 
@@ -62,3 +64,6 @@ export class TourNotRegisteredError extends Error {
     this.name = 'TourNotRegisteredError';
   }
 }
+
+/** The engine the feature tour runs on; start-up provides the app's overlay engine. */
+export const TourEngineToken = new PortToken<TourEngine>('tour engine');

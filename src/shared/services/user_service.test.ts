@@ -1,9 +1,10 @@
+import { Ports } from '@/platform/port_token';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiProvider } from '@/api/api_provider';
 import { ApiRepository } from '@/api/api_repository';
 import { MessageException } from '@/api/models/r/message_exception';
 import type { ApiResponse } from '@/api/transport_exception';
-import { BrowserCrashReport, RecordingCrashReport, setCrashReport } from '@/platform/crash_report';
+import { BrowserCrashReport, RecordingCrashReport, CrashReportToken } from '@/platform/crash_report';
 import { LogService } from '@/shared/services/log_service';
 import { StorageService } from '@/shared/services/storage_service';
 import { UserService } from '@/shared/services/user_service';
@@ -164,7 +165,7 @@ describe('initUserInfo', () => {
 });
 
 describe('the reloads', () => {
-  afterEach(() => setCrashReport(new BrowserCrashReport()));
+  afterEach(() => Ports.provide(CrashReportToken, new BrowserCrashReport()));
 
   it('updatePrj stores the department and project but keeps the old company', async () => {
     const { storage, service } = setUp(gateway(), { prjId: 4002, coId: 2002, deptId: 3002 });
@@ -195,7 +196,7 @@ describe('the reloads', () => {
 
   it('a failed reload keeps the old value and goes to the error guard', async () => {
     const crashes = new RecordingCrashReport();
-    setCrashReport(crashes);
+    Ports.provide(CrashReportToken, crashes);
     const { service } = setUp(gateway({ user: () => envelope({ success: false, errorMsg: '失败' }) }));
     service.userInfo.value = undefined;
     service.updateUserInfo();

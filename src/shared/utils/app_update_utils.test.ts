@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
+import { Ports } from '@/platform/port_token';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiProvider } from '@/api/api_provider';
-import { RecordingAppInfo, setAppInfo } from '@/platform/app_info';
+import { RecordingAppInfo, AppInfoToken } from '@/platform/app_info';
 import { Registry } from '@/shared/registry';
 import { LogService } from '@/shared/services/log_service';
 import { StorageService } from '@/shared/services/storage_service';
@@ -20,7 +21,7 @@ let logs: string[];
 let opened: string[];
 
 function setUp(options: { installed?: string; version?: Record<string, unknown> | Error; skipped?: number } = {}): void {
-  setAppInfo(new RecordingAppInfo({ version: '3.0.0', buildNumber: options.installed ?? '30' }));
+  Ports.provide(AppInfoToken, new RecordingAppInfo({ version: '3.0.0', buildNumber: options.installed ?? '30' }));
   const version = options.version ?? { versionCode: 40, versionName: '4.0.0', versionContent: '修复若干问题', downloadUrl: 'https://dl.example/app.apk', size: 12.5 };
   api = new FakeApiService().always(version instanceof Error ? version : envelope({ success: true, data: { data: version } }));
   Registry.put(new ApiProvider(api.service));
@@ -121,6 +122,18 @@ describe('AppUpdateUtils.checkAndShowUpdate', () => {
     expect(logs).toContain('下载链接: https://dl.example/app.apk');
     expect(updateDialog()).toBeDefined();
   });
+
+  it.each(['javascript:alert(1)', 'intent://install#Intent;end', 'file:///sdcard/app.apk', 'http_:alert(1)'])(
+    '"立即更新" with the address %s logs it and opens nothing',
+    async (downloadUrl) => {
+      setUp({ version: { versionCode: 40, downloadUrl } });
+      await check();
+      await tap('立即更新');
+      expect(opened).toEqual([]);
+      expect(logs).toContain('下载链接不是 http 或 https 地址，不打开');
+      expect(updateDialog()).toBeDefined();
+    },
+  );
 
   it('"立即更新" without a download address does nothing visible', async () => {
     setUp({ version: { versionCode: 40 } });

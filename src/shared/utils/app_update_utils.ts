@@ -9,8 +9,9 @@ import { Registry } from '@/shared/registry';
 import { LogService } from '@/shared/services/log_service';
 import { StorageService } from '@/shared/services/storage_service';
 import { CommonWidget } from '@/shared/widgets/common_widget';
+import { isWebAddress } from '@/shared/utils/web_address';
 import { DialogStack } from '@/shared/widgets/dialog_stack';
-import AppUpdateDialog from '@/widgets/app_update.vue';
+import AppUpdateDialog from '@/shared/widgets/app_update.vue';
 
 const DEFAULT_NOTES = '发现新版本，请及时更新以获得更好的使用体验。';
 
@@ -36,11 +37,15 @@ function installedBuild(text: string): number {
   return Number(text);
 }
 
-/** Opens the download address in the browser; the dialog stays. */
+/** Opens the download address in the browser, when it is an http or https one; the dialog stays. */
 function startUpdate(data: AppUpdateData): void {
   running = 0;
   if (data.downloadUrl === undefined) return;
   print(`下载链接: ${data.downloadUrl}`);
+  if (!isWebAddress(data.downloadUrl)) {
+    print('下载链接不是 http 或 https 地址，不打开');
+    return;
+  }
   window.open(data.downloadUrl, '_blank', 'noopener');
 }
 

@@ -1,4 +1,5 @@
 import { reportError } from '@/error_guard';
+import { PortToken, Ports } from '@/platform/port_token';
 import { AppRoutes } from '@/routes/app_routes';
 import { Navigator } from '@/routes/navigator';
 import { BuildSettings } from '@/shared/build_settings';
@@ -10,18 +11,18 @@ const openInWebView: PageOpener = async (title, url) => {
   await Navigator.toNamed(AppRoutes.webView, { title, url });
 };
 
+/** How a policy page opens; the web-page screen takes the opener's place in tests and may in the app. */
+export const PageOpenerToken = new PortToken<PageOpener>('web-page opener', () => openInWebView);
+
 /** The service agreement and the privacy policy, on the policy host. */
 export const PolicyPages = {
   privacyPolicyUrl: `${BuildSettings.policyHost}/private.html`,
   serviceAgreementUrl: `${BuildSettings.policyHost}/service.html`,
-  /** How a page is opened; the web-page screen's own opener may take its place. */
-  opener: openInWebView as PageOpener,
-
   openPrivacyPolicy(): void {
-    PolicyPages.opener('隐私权政策', PolicyPages.privacyPolicyUrl).catch(reportError);
+    Ports.get(PageOpenerToken)('隐私权政策', PolicyPages.privacyPolicyUrl).catch(reportError);
   },
 
   openServiceAgreement(): void {
-    PolicyPages.opener('服务协议', PolicyPages.serviceAgreementUrl).catch(reportError);
+    Ports.get(PageOpenerToken)('服务协议', PolicyPages.serviceAgreementUrl).catch(reportError);
   },
 };

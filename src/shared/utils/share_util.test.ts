@@ -1,5 +1,6 @@
+import { Ports } from '@/platform/port_token';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingWechatShare, setWechatShare } from '@/platform/wechat_share';
+import { RecordingWechatShare, WechatShareToken } from '@/platform/wechat_share';
 import { Navigator, type Page } from '@/routes/navigator';
 import { Registry } from '@/shared/registry';
 import { LogService } from '@/shared/services/log_service';
@@ -21,7 +22,7 @@ function setUp(stored: Record<string, string> = { url: 'https://gw.example/' }, 
 
 beforeEach(() => {
   sdk = new RecordingWechatShare();
-  setWechatShare(sdk);
+  Ports.provide(WechatShareToken, sdk);
   toasts = [];
   vi.spyOn(CommonWidget, 'toast').mockImplementation(async (message) => {
     toasts.push(message);

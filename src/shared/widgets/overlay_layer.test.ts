@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
+import { Ports } from '@/platform/port_token';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { h } from 'vue';
 import { createMemoryHistory, type RouterHistory } from 'vue-router';
-import { RecordingAppExit, setAppExit } from '@/platform/app_exit';
+import { RecordingAppExit, AppExitToken } from '@/platform/app_exit';
 import { Navigator } from '@/routes/navigator';
 import { openOverlay } from '@/shared/widgets/overlay_layer';
 
@@ -13,7 +14,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   history = createMemoryHistory();
   exits = new RecordingAppExit();
-  setAppExit(exits);
+  Ports.provide(AppExitToken, exits);
   const page = () => ({ render: () => h('div') });
   Navigator.start({ routes: [{ name: '/', page }, { name: '/history', page }], initialRoute: '/', history });
 });

@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+import { Ports } from '@/platform/port_token';
+import { TourEngineToken } from '@/shared/services/tour_runner';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
@@ -10,6 +12,9 @@ import { CaseViewService } from '@/shared/services/case_view_service';
 import { domTourEngine } from '@/shared/widgets/tour/dom_tour_engine';
 import { ConversationBoxController, MAIN_TAB } from '@/widgets/conversation_box/conversation_box_controller';
 import ConversationBox from '@/widgets/conversation_box/conversation_box.vue';
+
+// The tour runs on the app's overlay engine, as start-up provides it.
+Ports.provide(TourEngineToken, domTourEngine);
 
 /** Renders of each entry, by its content. */
 const renders = new Map<string, number>();
@@ -51,7 +56,7 @@ beforeEach(() => {
   renders.clear();
   shown.value = true;
   const bizStorage = { isCaseViewShown: () => shown.value } as unknown as BizStorageService;
-  const caseView = Registry.put(new CaseViewService(bizStorage, domTourEngine));
+  const caseView = Registry.put(new CaseViewService(bizStorage));
   vi.spyOn(caseView, 'isShown', 'get').mockImplementation(() => shown.value);
   const userService = { userAvatar: ref<string | undefined>(undefined) };
   controller = new QuietController({} as never, bizStorage, caseView, {} as never, {} as never, MAIN_TAB, userService as never);

@@ -8,15 +8,15 @@ import { Spec } from '@/common/viewmodel/spec';
 import { TechVideoSwiper } from '@/common/viewmodel/tech_video_swiper';
 import { WebLink } from '@/common/viewmodel/web_link';
 import { ProgressStatus } from '@/enums/progress_status';
-import { BimPortToken, type BimModelOpener } from '@/modules/bim/bim_port';
+import { BimPortToken, type BimModelOpener } from '@/shared/ports/bim_port';
 import { Ports } from '@/platform/port_token';
-import type { ModelExtraData } from '@/modules/bim/model_extra_data';
-import { HomePortToken } from '@/modules/home/home_port';
+import type { ModelExtraData } from '@/shared/ports/model_extra_data';
+import { HomePortToken } from '@/shared/ports/home_port';
 import { Navigator } from '@/routes/navigator';
 import { Registry } from '@/shared/registry';
 import { ClipboardUtil } from '@/shared/utils/clipboard_util';
 import { CommonWidget } from '@/shared/widgets/common_widget';
-import { setConversationViews } from '@/widgets/conversation_box/conversation_views';
+import { ConversationViewsToken } from '@/widgets/conversation_box/conversation_views';
 import { envelope, reply, transportFailure } from '../../../test/fixtures/fake_api_service';
 import { makeHarness, Paths, settle, type Harness } from '../../../test/fixtures/conversation_harness';
 
@@ -70,7 +70,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  setConversationViews(undefined);
+  Ports.withdraw(ConversationViewsToken);
   Ports.withdraw(BimPortToken);
   Ports.withdraw(HomePortToken);
   Registry.reset();
@@ -98,7 +98,7 @@ describe('rating', () => {
   it.each([undefined, 0, 2])('thumbs-down on an answer rated %s dislikes at once, and the sheet\'s submit sends the reason', async (before) => {
     const h = await makeHarness();
     const sheets: Array<{ kind: number; submit: (reason: string) => void }> = [];
-    setConversationViews({ showDislikeSheet: (kind, submit) => sheets.push({ kind, submit }), showImageViewer: () => undefined });
+    Ports.provide(ConversationViewsToken, { showDislikeSheet: (kind, submit) => sheets.push({ kind, submit }), showImageViewer: () => undefined });
     const answer = answerIn(h, 9, { evaluate: before });
     h.controller.handleThumbDown(answer);
     await settle();
@@ -115,7 +115,7 @@ describe('rating', () => {
   it('thumbs-down on a disliked answer takes the dislike back without a sheet', async () => {
     const h = await makeHarness();
     const showDislikeSheet = vi.fn();
-    setConversationViews({ showDislikeSheet, showImageViewer: () => undefined });
+    Ports.provide(ConversationViewsToken, { showDislikeSheet, showImageViewer: () => undefined });
     const answer = answerIn(h, 1, { evaluate: 1 });
     h.controller.handleThumbDown(answer);
     await settle();
@@ -243,7 +243,7 @@ describe('opening sources', () => {
   it('a tapped image opens full screen at its display address', async () => {
     const h = await makeHarness();
     const showImageViewer = vi.fn();
-    setConversationViews({ showDislikeSheet: () => undefined, showImageViewer });
+    Ports.provide(ConversationViewsToken, { showDislikeSheet: () => undefined, showImageViewer });
     h.gateway.on(Paths.thImage, () => envelope({ data: { url: 'https://img.test/big.png' } }));
     await h.controller.onTapImage('https://img.test/a b.png');
     expect(h.gateway.calls(Paths.thImage)[0].query).toEqual({ url: 'https%3A%2F%2Fimg.test%2Fa%20b.png', th: 1 });

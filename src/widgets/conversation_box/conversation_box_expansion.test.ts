@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+import { Ports } from '@/platform/port_token';
+import { TourEngineToken } from '@/shared/services/tour_runner';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
@@ -11,6 +13,9 @@ import { SizeConfig } from '@/shared/utils/size_config';
 import { ConversationBoxController, MAIN_TAB } from '@/widgets/conversation_box/conversation_box_controller';
 import ConversationBox from '@/widgets/conversation_box/conversation_box.vue';
 import { MessageStates } from '../../../test/fixtures/messages/message_states';
+
+// The tour runs on the app's overlay engine, as start-up provides it.
+Ports.provide(TourEngineToken, domTourEngine);
 
 /** A controller that starts nothing of its own: the test sets its entries. */
 class QuietController extends ConversationBoxController {
@@ -47,7 +52,7 @@ beforeEach(() => {
   Registry.reset();
   SizeConfig.instance.init(window);
   const bizStorage = { isCaseViewShown: () => true } as unknown as BizStorageService;
-  caseView = Registry.put(new CaseViewService(bizStorage, domTourEngine));
+  caseView = Registry.put(new CaseViewService(bizStorage));
   vi.spyOn(caseView, 'isShown', 'get').mockReturnValue(true);
 });
 

@@ -1,3 +1,4 @@
+import { PortToken, Ports } from '@/platform/port_token';
 import { debugPrint } from '@/shared/services/log_service';
 
 /**
@@ -16,12 +17,8 @@ const missing: ConversationViews = {
   showImageViewer: () => debugPrint('no image viewer installed'),
 };
 
-let active: ConversationViews = missing;
-
-export function setConversationViews(views: ConversationViews | undefined): void {
-  active = views ?? missing;
-}
+export const ConversationViewsToken = new PortToken<ConversationViews>('conversation views', () => missing);
 
 export function conversationViews(): ConversationViews {
-  return active;
+  return Ports.get(ConversationViewsToken);
 }

@@ -3,10 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageDTO } from '@/common/dto/message_dto';
 import { MessageVM } from '@/common/viewmodel/message_vm';
 import { ProgressStatus } from '@/enums/progress_status';
+import { Ports } from '@/platform/port_token';
 import { Registry } from '@/shared/registry';
 import { DialogStack } from '@/shared/widgets/dialog_stack';
 import { putConversationBoxController } from '@/widgets/conversation_box/conversation_box_binding';
-import { conversationViews, setConversationViews } from '@/widgets/conversation_box/conversation_views';
+import { conversationViews, ConversationViewsToken } from '@/widgets/conversation_box/conversation_views';
 import { lazyConversationViews } from '@/widgets/conversation_box/conversation_views_setup';
 import { envelope } from '../../../test/fixtures/fake_api_service';
 import { makeHarness, Paths, settle, type Harness } from '../../../test/fixtures/conversation_harness';
@@ -39,11 +40,11 @@ function option(sheet: HTMLElement, text: string): HTMLElement {
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  setConversationViews(lazyConversationViews);
+  Ports.provide(ConversationViewsToken, lazyConversationViews);
 });
 
 afterEach(async () => {
-  setConversationViews(undefined);
+  Ports.withdraw(ConversationViewsToken);
   // The dialogs' host stays in the page for the next test; only the dialogs go.
   DialogStack.reset();
   await settle();
@@ -53,7 +54,7 @@ afterEach(async () => {
 
 describe('the conversation views', () => {
   it('are installed where a conversation surface is registered', () => {
-    setConversationViews(undefined);
+    Ports.withdraw(ConversationViewsToken);
     putConversationBoxController();
     expect(conversationViews()).toBe(lazyConversationViews);
   });

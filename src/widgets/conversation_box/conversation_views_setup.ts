@@ -1,5 +1,6 @@
+import { Ports } from '@/platform/port_token';
 import { reportError } from '@/error_guard';
-import { setConversationViews, type ConversationViews } from '@/widgets/conversation_box/conversation_views';
+import { ConversationViewsToken, type ConversationViews } from '@/widgets/conversation_box/conversation_views';
 
 /**
  * The dislike sheet and the full-screen gallery, each loaded on its first use: the conversation is on the
@@ -23,5 +24,5 @@ export const lazyConversationViews: ConversationViews = {
 
 /** Gives the conversation controllers their dislike sheet and image gallery. */
 export function setUpConversationViews(): void {
-  setConversationViews(lazyConversationViews);
+  Ports.provide(ConversationViewsToken, lazyConversationViews);
 }

@@ -1,8 +1,8 @@
 import type { SmartBim } from '@/common/viewmodel/smart_bim';
 import { reportError } from '@/error_guard';
-import { newBimController, registeredBimController } from '@/modules/bim/bim_port';
-import { BoundBoxItem, BoundBoxWrapper, ModelExtraData } from '@/modules/bim/model_extra_data';
-import { homePort } from '@/modules/home/home_port';
+import { newBimController, registeredBimController } from '@/shared/ports/bim_port';
+import { BoundBoxItem, BoundBoxWrapper, ModelExtraData } from '@/shared/ports/model_extra_data';
+import { homePort } from '@/shared/ports/home_port';
 import { AppRoutes } from '@/routes/app_routes';
 import { Registry } from '@/shared/registry';
 import { EventBusData, EventService } from '@/shared/services/event_service';

@@ -1,3 +1,4 @@
+import { isWebAddress } from '@/shared/utils/web_address';
 import type { HtmlAttributes } from '@/shared/widgets/html_parser/html_parser_context';
 
 /** What a pressed link in an answer asks for. */
@@ -22,14 +23,14 @@ export function drawingLinkAction(attributes: HtmlAttributes): AnswerLinkAction 
 }
 
 /**
- * A link of a streamed answer: a marked drawing region first, then an outside page, then the drawing
- * actions. The first rule that applies decides; none applies to anything else.
+ * A link of a streamed answer: a marked drawing region first, then an outside page (an http or https
+ * address), then the drawing actions. The first rule that applies decides; none applies to anything else.
  */
 export function answerLinkAction(attributes: HtmlAttributes): AnswerLinkAction | undefined {
   const drawInfoId = attributes.drawinfoid;
   if (drawInfoId !== undefined) return { kind: 'smartBim', drawInfoId };
   const href = attributes.href;
-  if (href !== undefined && href.startsWith('http')) {
+  if (href !== undefined && isWebAddress(href)) {
     return { kind: 'webPage', title: attributes.innerText ?? '', url: href };
   }
   return drawingLinkAction(attributes);

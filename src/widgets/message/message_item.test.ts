@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+import { Ports } from '@/platform/port_token';
+import { TourEngineToken } from '@/shared/services/tour_runner';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { MessageDTO } from '@/common/dto/message_dto';
@@ -16,6 +18,9 @@ import { TourRegistry } from '@/shared/widgets/tour/tour_registry';
 import MessageAnswer from '@/widgets/message/message_answer.vue';
 import MessageItem from '@/widgets/message/message_item.vue';
 import { MessageStates } from '../../../test/fixtures/messages/message_states';
+
+// The tour runs on the app's overlay engine, as start-up provides it.
+Ports.provide(TourEngineToken, domTourEngine);
 
 let errors: unknown[];
 
@@ -351,7 +356,7 @@ describe('MessageItem ask-skill row and the tour', () => {
     Registry.put(new LogService());
     const bizStorage = { isCaseViewShown: () => shown } as unknown as BizStorageService;
     TourRegistry.reset();
-    return Registry.put(new CaseViewService(bizStorage, domTourEngine));
+    return Registry.put(new CaseViewService(bizStorage));
   }
 
   it('is the target of tour step 2 before the tour was shown, and a tap does nothing', async () => {

@@ -6,11 +6,11 @@ export class LoginCaptchaRequest {
     public mobile: string,
     /** The sign-in screen sends 1. */
     public type: number,
-    /** The typed image code ("" while the form shows no check-code row). */
+    /** The typed image code; absent while the form shows no check-code row, and then sent as "checkCode=". */
     public checkCode?: string | null,
   ) {}
 
   toJson(): JsonObject {
-    return { mobile: this.mobile, type: this.type, checkCode: this.checkCode ?? null };
+    return { mobile: this.mobile, type: this.type, checkCode: this.checkCode ?? '' };
   }
 }

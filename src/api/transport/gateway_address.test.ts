@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isGatewayAddress } from '@/api/gateway_address';
+import { isGatewayAddress } from '@/api/transport/gateway_address';
 
 describe('isGatewayAddress', () => {
   it.each([
@@ -20,6 +20,18 @@ describe('isGatewayAddress', () => {
     ['a path outside the base path', 'https://h.com/other', 'https://h.com/gw', false],
     ['a malformed base URL', 'https://h.com/x', 'not a url', false],
   ])('%s', (_case, address, base, expected) => {
-    expect(isGatewayAddress(address, base)).toBe(expected);
+    expect(isGatewayAddress(address, base, undefined)).toBe(expected);
+  });
+
+  it.each([
+    ['protocol-relative to the gateway host from an http page', '//gw.example.com/x', 'https://gw.example.com', 'http://localhost/', false],
+    ['protocol-relative to the gateway host from an https page', '//gw.example.com/x', 'https://gw.example.com', 'https://localhost/', true],
+    ['protocol-relative without a page', '//gw.example.com/x', 'https://gw.example.com', undefined, false],
+    ['a path joined to the base URL', '/api-gateway/x', 'https://gw.example.com', 'http://localhost/', true],
+    ['a full gateway address', 'https://gw.example.com/x', 'https://gw.example.com', 'http://localhost/', true],
+    ['the page origin while the gateway lives elsewhere', '//localhost/x', 'https://gw.example.com', 'http://localhost/', false],
+    ['a page-relative base URL', 'http://127.0.0.1:4310/gw/x', '/gw', 'http://127.0.0.1:4310/index.html', true],
+  ])('resolved against the page: %s', (_case, address, base, page, expected) => {
+    expect(isGatewayAddress(address, base, page)).toBe(expected);
   });
 });
