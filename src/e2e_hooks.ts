@@ -5,7 +5,7 @@ import { ApiService } from '@/api/api_service';
 import { RecordingAppExit, setAppExit } from '@/platform/app_exit';
 import { Navigator } from '@/routes/navigator';
 import { Registry } from '@/shared/registry';
-import { EventService } from '@/shared/services/event_service';
+import { EventBusData, EventService } from '@/shared/services/event_service';
 import { StorageService } from '@/shared/services/storage_service';
 
 export function installE2EHooks(target: Window): void {
@@ -16,6 +16,7 @@ export function installE2EHooks(target: Window): void {
       registry: Registry,
       navigator: Navigator,
       services: { ApiService, EventService, StorageService },
+      events: { EventBusData },
       appExit,
     },
   });
