@@ -1,5 +1,5 @@
 /** The drawings area's controller: the tree, the recent list, sorting, and every operation on a drawing node. */
-import { ref } from 'vue';
+import { markRaw, ref } from 'vue';
 import { ApiRepository } from '@/api/api_repository';
 import { MessageException } from '@/api/models/r/message_exception';
 import { FileUrlRequest } from '@/api/models/request/file_url_request';
@@ -10,7 +10,7 @@ import { ModelSearchRequest } from '@/api/models/request/model_search_request';
 import type { RecentFileRequest } from '@/api/models/request/recent_file_request';
 import { ReportRecentDrawingNodeRequest } from '@/api/models/request/report_recent_drawing_node_request';
 import { UploadDrawingNodeRequest } from '@/api/models/request/upload_drawing_node_request';
-import type { ModelResponse } from '@/api/models/response/model_response';
+import { ModelResponse } from '@/api/models/response/model_response';
 import type { UploadResultResponse } from '@/api/models/response/upload_result_response';
 import { UploadManager } from '@/common/uploader/upload_manager';
 import { reportError } from '@/error_guard';
@@ -195,7 +195,7 @@ export class BimController {
   async reNameNodeName(nodeId: number, name: string): Promise<void> {
     await this.apiRepository.modelRepository.reNameNodeName(new ModelReNameRequest(nodeId, name));
     const entry = this.findNode(this.treeList.value, nodeId);
-    if (entry !== undefined) entry.node.nodeName = name;
+    if (entry !== undefined) entry.node = markRaw(new ModelResponse({ ...entry.node, nodeName: name }));
   }
 
   async getRecentModel(request: RecentFileRequest): Promise<boolean> {
