@@ -217,4 +217,51 @@ test.describe('drawings', () => {
     await expect(page.getByTestId('bim-model-screen')).toContainText('B栋基础图.dwg');
     await expect(page.getByTestId('bim-model-change')).toHaveCount(0);
   });
+
+  test('a drawing posted to the share target shows in the tree; signed out, nothing is uploaded, also after signing in', async ({
+    page,
+    gateway,
+  }) => {
+    await openDrawings(page);
+    await shareIntoApp(page, 'shared.dwg');
+    await expect(page).toHaveURL(/#\/home$/);
+    await page.locator('.van-tabbar-item', { hasText: '图纸' }).click();
+    await expect(row(page, 'shared.dwg')).toBeVisible();
+    expect(await gateway.requests({ path: '/api-gateway/file-center/api/v1beta/fileSts.htm' })).toHaveLength(1);
+  });
+
+  test('signed out, a shared drawing is dropped and not uploaded after signing in', async ({ page, gateway }) => {
+    await seedPreferences(page, { domainType: 'prod', url: GATEWAY_URL, privacyAgreed: true });
+    await page.goto('/');
+    await expect(page).toHaveURL(/#\/auth$/);
+    await shareIntoApp(page, 'later.dwg');
+    await expect(page).toHaveURL(/#\/auth$/);
+    await page.evaluate((token) => {
+      localStorage.setItem('CapacitorStorage.accessToken', token.accessToken);
+      localStorage.setItem('CapacitorStorage.refreshToken', token.refreshToken);
+    }, DEMO_SESSION);
+    await page.reload();
+    await expect(page).toHaveURL(/#\/home$/);
+    await page.waitForTimeout(500);
+    expect(await gateway.requests({ path: '/api-gateway/file-center/api/v1beta/fileSts.htm' })).toHaveLength(0);
+  });
 });
+
+/** Posts a file to the app's share target as another app's share sheet does (a multipart form post). */
+async function shareIntoApp(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.evaluate(() => {
+    const form = document.createElement('form');
+    form.method = 'post';
+    form.action = '/share-target';
+    form.enctype = 'multipart/form-data';
+    form.id = 'share-into-app';
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.name = 'file';
+    form.appendChild(input);
+    document.body.appendChild(form);
+  });
+  await page.setInputFiles('#share-into-app input', { name, mimeType: 'application/octet-stream', buffer: Buffer.alloc(3000, 5) });
+  await page.evaluate(() => (document.getElementById('share-into-app') as HTMLFormElement).submit());
+}

@@ -12,6 +12,7 @@ import { ReportRecentDrawingNodeRequest } from '@/api/models/request/report_rece
 import { UploadDrawingNodeRequest } from '@/api/models/request/upload_drawing_node_request';
 import { ModelResponse } from '@/api/models/response/model_response';
 import type { UploadResultResponse } from '@/api/models/response/upload_result_response';
+import { UPLOADED_NODE_FILE_UUID, UPLOADED_NODE_ID } from '@/common/uploader/shared_file_upload';
 import { UploadManager } from '@/common/uploader/upload_manager';
 import { reportError } from '@/error_guard';
 import { Frame } from '@/modules/bim/frame';
@@ -31,8 +32,6 @@ import { CommonWidget } from '@/shared/widgets/common_widget';
 export type SortKey = 'time' | 'name';
 
 export const UPLOAD_EXTENSIONS = ['dwg', 'dwf', 'dxf', 'rar', 'pdf'] as const;
-export const UPLOADED_NODE_ID = 'uploadedNodeId';
-export const UPLOADED_NODE_FILE_UUID = 'uploadedNodeFileUuId';
 
 const ICONS = {
   folder: 'assets/images/bim/newfolder.png',
