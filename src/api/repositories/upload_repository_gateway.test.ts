@@ -111,7 +111,7 @@ describe('uploading a file to object storage', () => {
     const lines: string[] = [];
     vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
     await repository.uploadFile(drawing('secret.dwg'), request);
-    const log = lines.join("\n");
+    const log = lines.join('\n');
     expect(log).toContain('"policyInf"');
     expect(log).not.toMatch(/"accessKeySecret":"(?!\*)/);
     expect(log).not.toMatch(/"securityToken":"(?!\*)/);
