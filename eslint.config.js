@@ -53,4 +53,9 @@ export default [
     files: ['hosted-pages/**/*.js'],
     languageOptions: { sourceType: 'script', globals: { ...globals.browser } },
   },
+  {
+    // The service worker that keeps files shared into the app.
+    files: ['public/**/*.js'],
+    languageOptions: { globals: { ...globals.serviceworker } },
+  },
 ];

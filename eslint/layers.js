@@ -29,6 +29,9 @@ export const LAYERS = [
       'src/shared/utils/mask.ts',
       'src/shared/utils/debounce.ts',
       'src/shared/utils/future_util.ts',
+      // The file digest and file-type table that the upload transport reads.
+      'src/shared/utils/file_util.ts',
+      'src/shared/utils/upload_helper.ts',
       'src/shared/ports/',
       'src/common/sse_parser.ts',
       'src/common/parser/event_reader.ts',

@@ -2,6 +2,7 @@ import { ApiService } from '@/api/api_service';
 import { ProjectDeleteNoticeToken } from '@/api/transport/transport_feedback';
 import { JPushInitializer } from '@/common/jPush/jpush_initializer';
 import { reportError } from '@/error_guard';
+import { BimPortToken } from '@/shared/ports/bim_port';
 import { Ports } from '@/platform/port_token';
 import { Registry } from '@/shared/registry';
 import { BizStorageService } from '@/shared/services/biz_storage_service';
@@ -40,5 +41,13 @@ export const DependencyInjection = {
     Registry.put(new JPushInitializer());
     Registry.put(new SensorsAnalyticsService());
     Registry.put(new PrivacyConsentService());
+    // The drawings controller loads with the first drawing the conversation opens or uploads.
+    const bimController = () => import('@/modules/bim/bim_controller').then((m) => m.BimController);
+    Ports.provide(BimPortToken, {
+      create: () => ({
+        openModelByNodeId: async (nodeId, opts) => new (await bimController())().openModelByNodeId(nodeId, opts),
+      }),
+      registered: () => ({ uploadFile: async () => (await bimController()).registered().uploadFile() }),
+    });
   },
 };

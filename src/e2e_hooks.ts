@@ -6,7 +6,7 @@ import { ApiService } from '@/api/api_service';
 import { RecordingAppExit, AppExitToken } from '@/platform/app_exit';
 import { Navigator } from '@/routes/navigator';
 import { Registry } from '@/shared/registry';
-import { EventService } from '@/shared/services/event_service';
+import { EventBusData, EventService } from '@/shared/services/event_service';
 import { StorageService } from '@/shared/services/storage_service';
 
 export function installE2EHooks(target: Window): void {
@@ -17,6 +17,7 @@ export function installE2EHooks(target: Window): void {
       registry: Registry,
       navigator: Navigator,
       services: { ApiService, EventService, StorageService },
+      events: { EventBusData },
       appExit,
     },
   });

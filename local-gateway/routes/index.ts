@@ -5,3 +5,5 @@ export { default as project } from './project';
 export { default as common } from './common';
 export { default as conversation } from './conversation';
 export { default as hostedPages } from './hosted_pages';
+export { default as fileCenter } from './file_center';
+export { default as drawings } from './drawings';
