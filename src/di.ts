@@ -1,6 +1,9 @@
 import { ApiService } from '@/api/api_service';
+import { Capacitor } from '@capacitor/core';
 import { JPushInitializer } from '@/common/jPush/jpush_initializer';
 import { reportError } from '@/error_guard';
+import { BrowserFilePreviewPlugin, FilePreviewPluginToken } from '@/platform/file_preview_plugin';
+import { Ports } from '@/platform/port_token';
 import { Registry } from '@/shared/registry';
 import { BizStorageService } from '@/shared/services/biz_storage_service';
 import { CaseViewService } from '@/shared/services/case_view_service';
@@ -37,5 +40,14 @@ export const DependencyInjection = {
     Registry.put(new JPushInitializer());
     Registry.put(new SensorsAnalyticsService());
     Registry.put(new PrivacyConsentService());
+    // The browser has no native drawing preview: it says so in a toast.
+    if (!Capacitor.isNativePlatform()) {
+      Ports.provide(
+        FilePreviewPluginToken,
+        new BrowserFilePreviewPlugin((text) => {
+          import('@/shared/widgets/common_widget').then(({ CommonWidget }) => CommonWidget.toast(text)).catch(reportError);
+        }),
+      );
+    }
   },
 };

@@ -4,6 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import BimTab from '@/modules/home/bim_tab.vue';
 import { Registry } from '@/shared/registry';
 import { EventBusData, EventService, type EventName } from '@/shared/services/event_service';
+import { StorageService } from '@/shared/services/storage_service';
 
 afterEach(() => {
   Registry.reset();
@@ -17,6 +18,7 @@ describe('BimTab', () => {
     [['project_changed'], '图纸列表'],
   ] as Array<[EventName[], string]>)('after %j shows "%s"', async (names, shown) => {
     const events = Registry.put(new EventService());
+    Registry.put(StorageService.inMemory());
     const wrapper = mount(BimTab);
     for (const name of names) events.fire(new EventBusData(name));
     await flushPromises();
