@@ -36,6 +36,7 @@ export const AppPages = {
         binding: async () => new (await import('@/modules/home/home_binding')).HomeBinding(),
       },
       { name: AppRoutes.videoPlayer, page: () => import('@/modules/video_player/video_player_screen.vue') },
+      { name: AppRoutes.pdf, page: () => import('@/modules/pdf_view/pdf_view_screen.vue') },
       // Development and browser-test builds only (the production build folds the condition and drops the
       // chunks): galleries of every entry state, result list and basic component, for screenshots.
       ...(import.meta.env.DEV || import.meta.env.VITE_E2E_HOOKS === 'on'
