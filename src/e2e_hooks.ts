@@ -2,6 +2,9 @@
 // (fire requests through the transport, listen on the bus, read the preferences), and put a recording
 // stand-in in place of leaving the app, so a journey can see the exit call a browser cannot make.
 import { ApiService } from '@/api/api_service';
+import { BimModelLocalPortToken } from '@/common/downloader/bim_model_local_port';
+import { FilePreviewPluginToken } from '@/platform/file_preview_plugin';
+import { Ports } from '@/platform/port_token';
 import { RecordingAppExit, setAppExit } from '@/platform/app_exit';
 import { Navigator } from '@/routes/navigator';
 import { Registry } from '@/shared/registry';
@@ -17,6 +20,7 @@ export function installE2EHooks(target: Window): void {
       navigator: Navigator,
       services: { ApiService, EventService, StorageService },
       appExit,
+      ports: { Ports, BimModelLocalPortToken, FilePreviewPluginToken },
     },
   });
 }
