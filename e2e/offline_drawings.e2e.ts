@@ -107,6 +107,12 @@ test.describe('offline drawings', () => {
       '/10001/4002/model/502/pdf-site-plan/总平面图 A1#2.pdf',
     ]);
 
+    // The device shell holds the app's code locally; here the PDF view's code loads once while online.
+    await row(page, PDF.nodeName).click();
+    await expect(page.locator('canvas[data-page="1"][data-drawn="true"]')).toBeVisible();
+    await page.locator('.custom-app-bar .van-nav-bar__left').click();
+    await expect(page.getByTestId('pdf-view')).toHaveCount(0);
+
     await context.setOffline(true);
     await row(page, PDF.nodeName).click();
     await expect(page.getByTestId('pdf-view')).toBeVisible();
