@@ -189,4 +189,31 @@ test.describe('offline drawings', () => {
     expect(files.filter((f) => f.endsWith('.bin'))).toHaveLength(3);
     expect(files.filter((f) => f.endsWith('.part'))).toEqual([]);
   });
+
+  test('reloads at random moments of downloads never leave a done row with a file missing', async ({ page, gateway }) => {
+    const seed = Number(process.env.OFFLINE_SEED ?? Date.now() % 100_000);
+    let state = seed;
+    const random = (): number => {
+      state = (state * 1103515245 + 12345) % 2147483648;
+      return state / 2147483648;
+    };
+    await openOffline(page, gateway);
+    const names: string[] = [];
+    for (let run = 0; run < 4; run += 1) {
+      const name = `随机重启 ${run}.dwg`;
+      names.push(name);
+      await queue(page, { fileUuid: run % 2 === 0 ? 'cad-three-bin' : 'cad-sheet-two', nodeId: 800 + run, nodeName: name, nodeType: 3 });
+      await page.waitForTimeout(Math.floor(random() * 120));
+      await page.reload();
+      await page.locator('.van-tabbar-item', { hasText: '图纸' }).click();
+      await page.getByTestId('bim-tab').locator('.van-tab', { hasText: '离线文件' }).click();
+    }
+    for (const name of names) await expect(row(page, name), `seed ${seed}`).toContainText(DATE, { timeout: 15_000 });
+    const files = await storedFiles(page);
+    for (let run = 0; run < 4; run += 1) {
+      const bins = files.filter((f) => f.startsWith(`/10001/4002/model/${800 + run}/`) && f.endsWith('.bin'));
+      expect(bins, `seed ${seed}, run ${run}`).toHaveLength(3);
+    }
+    expect(files.every((f) => /^\/10001\/4002\/model\/80[0-3]\//.test(f)), `seed ${seed}`).toBe(true);
+  });
 });
