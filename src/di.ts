@@ -3,6 +3,8 @@ import { ProjectDeleteNoticeToken } from '@/api/transport/transport_feedback';
 import { JPushInitializer } from '@/common/jPush/jpush_initializer';
 import { reportError } from '@/error_guard';
 import { BimPortToken } from '@/shared/ports/bim_port';
+import { Capacitor } from '@capacitor/core';
+import { BrowserFilePreviewPlugin, FilePreviewPluginToken } from '@/platform/file_preview_plugin';
 import { Ports } from '@/platform/port_token';
 import { Registry } from '@/shared/registry';
 import { BizStorageService } from '@/shared/services/biz_storage_service';
@@ -49,5 +51,14 @@ export const DependencyInjection = {
       }),
       registered: () => ({ uploadFile: async () => (await bimController()).registered().uploadFile() }),
     });
+    // The browser has no native drawing preview: it says so in a toast.
+    if (!Capacitor.isNativePlatform()) {
+      Ports.provide(
+        FilePreviewPluginToken,
+        new BrowserFilePreviewPlugin((text) => {
+          import('@/shared/widgets/common_widget').then(({ CommonWidget }) => CommonWidget.toast(text)).catch(reportError);
+        }),
+      );
+    }
   },
 };

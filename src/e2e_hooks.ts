@@ -4,6 +4,8 @@
 import { Ports } from '@/platform/port_token';
 import { ApiService } from '@/api/api_service';
 import { RecordingAppExit, AppExitToken } from '@/platform/app_exit';
+import { BimModelLocalPortToken } from '@/common/downloader/bim_model_local_port';
+import { FilePreviewPluginToken } from '@/platform/file_preview_plugin';
 import { Navigator } from '@/routes/navigator';
 import { Registry } from '@/shared/registry';
 import { EventBusData, EventService } from '@/shared/services/event_service';
@@ -19,6 +21,7 @@ export function installE2EHooks(target: Window): void {
       services: { ApiService, EventService, StorageService },
       events: { EventBusData },
       appExit,
+      ports: { Ports, BimModelLocalPortToken, FilePreviewPluginToken },
     },
   });
 }

@@ -39,6 +39,11 @@ export class GatewayClient {
     return (await res.json()) as T;
   }
 
+  /** A test control of the gateway: POST of a JSON body to a "/__test/" path. */
+  async control(path: string, body: unknown): Promise<void> {
+    await this.call('POST', path, body);
+  }
+
   async reset(): Promise<void> {
     await this.call('POST', '/__test/reset');
   }

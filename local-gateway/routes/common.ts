@@ -6,6 +6,7 @@ import type { RouteModule } from '../route_context';
 import { fieldsOf, memberOf, requireMember, text } from './account_replies';
 import { accountStoreOf, type ClientVersion } from './account_store';
 import { encodePng } from './check_code_image';
+import { OFFLINE_FILES, offlineModelStoreOf } from './offline_models';
 
 const ROOT = '/api-gateway/technical-assistant/api';
 const CLIENT_VERSION = '/api-gateway/home/api/public/client-version/detail.htm';
@@ -95,7 +96,10 @@ const common: RouteModule = async (app, { state, config }) => {
       return reply.code(400).type('text/plain; charset=utf-8').send('"文件不存在"');
     }
     const host = text(request.headers.host) || `${config.host}:${config.port}`;
-    const address = `http://${host}${FILE_DOWNLOAD_PREFIX}${uuid}?th=${encodeURIComponent(text(f.th))}`;
+    // A drawing's PDF is named in its address: the last segment is the encoded file name, then a query.
+    const pdf = offlineModelStoreOf(state).pdfs.get(uuid);
+    const file = pdf === undefined ? `${FILE_DOWNLOAD_PREFIX}${uuid}` : `${OFFLINE_FILES}${uuid}/${encodeURIComponent(pdf.name)}`;
+    const address = `http://${host}${file}?th=${encodeURIComponent(text(f.th))}`;
     return reply.type('text/plain; charset=utf-8').send(JSON.stringify(address));
   });
 

@@ -7,3 +7,4 @@ export { default as conversation } from './conversation';
 export { default as hostedPages } from './hosted_pages';
 export { default as fileCenter } from './file_center';
 export { default as drawings } from './drawings';
+export { default as offlineModels } from './offline_models';

@@ -62,6 +62,7 @@ export const AppPages = {
       { name: AppRoutes.bimModelChange, page: () => import('@/modules/bim_model_change/bim_model_change_screen.vue') },
       { name: AppRoutes.bimModelQrcode, page: () => import('@/modules/bim_model_qrcode/bim_model_qrcode_screen.vue') },
       { name: AppRoutes.bimModel, page: () => import('@/modules/bim_model/bim_model_screen.vue') },
+      { name: AppRoutes.pdf, page: () => import('@/modules/pdf_view/pdf_view_screen.vue') },
       // Development and browser-test builds only (the production build folds the condition and drops the
       // chunks): galleries of every entry state, result list and basic component, for screenshots.
       ...(import.meta.env.DEV || import.meta.env.VITE_E2E_HOOKS === 'on'

@@ -4,6 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import BimTab from '@/modules/home/bim_tab.vue';
 import { Registry } from '@/shared/registry';
 import { EventBusData, EventService, type EventName } from '@/shared/services/event_service';
+import { StorageService } from '@/shared/services/storage_service';
 
 afterEach(() => {
   Registry.reset();
@@ -17,7 +18,8 @@ describe('BimTab', () => {
     [['project_changed'], '图纸列表'],
   ] as Array<[EventName[], string]>)('after %j shows "%s"', async (names, shown) => {
     const events = Registry.put(new EventService());
-    const wrapper = mount(BimTab, { global: { stubs: { BimModel: true, BimModelRecently: true } } });
+    Registry.put(StorageService.inMemory());
+    const wrapper = mount(BimTab, { global: { stubs: { BimModel: true, BimModelRecently: true, BimModelLocal: true } } });
     for (const name of names) events.fire(new EventBusData(name));
     await flushPromises();
     expect(wrapper.find('.van-tab--active').text()).toBe(shown);

@@ -1,0 +1,219 @@
+// Offline drawings as a user meets them: drawings queued for offline use fill their bars in "离线文件" and
+// show their date; without a network a PDF opens in the PDF view and a CAD drawing goes to the preview;
+// search, project switch, removal, failed downloads, and a reload in the middle of a download.
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { GATEWAY_URL } from './support/e2e_settings';
+import { signedInPreferences } from './support/conversation_page';
+import type { GatewayClient } from './support/gateway_client';
+import { seedPreferences } from './support/preferences';
+
+interface Node {
+  fileUuid: string;
+  nodeId: number;
+  nodeName: string;
+  nodeType: number;
+}
+
+const CAD: Node = { fileUuid: 'cad-sheet-two', nodeId: 501, nodeName: '一层平面图.dwg', nodeType: 3 };
+const PDF: Node = { fileUuid: 'pdf-site-plan', nodeId: 502, nodeName: '总平面图.pdf', nodeType: 2 };
+const DATE = /\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/;
+
+async function openOffline(page: Page, gateway: GatewayClient): Promise<void> {
+  // No announcement dialog over the journey.
+  await gateway.control('/__test/account/popups', { popups: [] });
+  await seedPreferences(page, signedInPreferences({ qxsUrl: `${GATEWAY_URL}/qxs`, url: GATEWAY_URL, domainType: 'prod', privacyAgreed: true }));
+  await page.goto('/');
+  await expect(page).toHaveURL(/#\/home$/);
+  await page.locator('.van-tabbar-item', { hasText: '图纸' }).click();
+  await page.getByTestId('bim-tab').locator('.van-tab', { hasText: '离线文件' }).click();
+  await expect(page.getByTestId('bim-model-local')).toBeVisible();
+}
+
+/** What the drawing lists' download icon does: queue the node through the offline port. */
+async function queue(page: Page, node: Node): Promise<void> {
+  await page.evaluate(async (n) => {
+    const hooks = (window as unknown as { __vozeE2E: { ports: { Ports: { get(t: unknown): { addModel(n: unknown): Promise<void> } }; BimModelLocalPortToken: unknown } } }).__vozeE2E;
+    await hooks.ports.Ports.get(hooks.ports.BimModelLocalPortToken).addModel(n);
+  }, node);
+}
+
+function row(page: Page, name: string) {
+  return page.getByTestId('offline-row').filter({ hasText: name });
+}
+
+async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    const path = testInfo.outputPath(`${name}-${scheme}.png`);
+    await page.screenshot({ path });
+    await testInfo.attach(`${name}-${scheme}`, { path, contentType: 'image/png' });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+/** The paths of every file under the app's external storage. */
+async function storedFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const out: string[] = [];
+    async function walk(dir: FileSystemDirectoryHandle, prefix: string): Promise<void> {
+      for await (const [name, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${prefix}/${name}`);
+        else out.push(`${prefix}/${name}`);
+      }
+    }
+    const root = await navigator.storage.getDirectory();
+    try {
+      await walk(await root.getDirectoryHandle('external_storage'), '');
+    } catch {
+      return out;
+    }
+    return out.sort();
+  });
+}
+
+test.describe('offline drawings', () => {
+  test('queued drawings download, then open without the network', async ({ page, context, gateway }, testInfo) => {
+    // One download stalls past the client's 15 s limit.
+    test.setTimeout(90_000);
+    await gateway.control('/__test/qxs/faults', { path: '/qxs/files/cad-sheet-two/c.bin', kind: 'stall', afterBytes: 10, times: 1 });
+    await openOffline(page, gateway);
+    await queue(page, CAD);
+    await expect(page.getByTestId('bim-tab').locator('.van-tab--active')).toHaveText('离线文件');
+    const cad = row(page, CAD.nodeName);
+    await expect(cad.locator('[role="progressbar"]')).toHaveAttribute('aria-valuenow', '70');
+    await shot(page, testInfo, 'offline-downloading');
+    // The stalled third file fails after the client's 15 s limit; remove and queue again.
+    await expect(cad).toContainText('下载异常: 接收超时', { timeout: 25_000 });
+    await shot(page, testInfo, 'offline-failed');
+    await cad.click();
+    await expect(page).toHaveURL(/#\/home$/);
+    await cad.dispatchEvent('pointerdown');
+    await page.getByText('取消离线查看').click();
+    await expect(page.getByText('确定取消离线查看？')).toBeVisible();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByTestId('offline-row')).toHaveCount(0);
+    expect(await storedFiles(page)).toEqual([]);
+
+    await queue(page, CAD);
+    await queue(page, PDF);
+    await expect(row(page, CAD.nodeName)).toContainText(DATE);
+    await expect(row(page, PDF.nodeName)).toContainText(DATE);
+    await shot(page, testInfo, 'offline-done');
+    expect(await storedFiles(page)).toEqual([
+      '/10001/4002/model/501/cad-sheet-two/a.bin',
+      '/10001/4002/model/501/cad-sheet-two/b.bin',
+      '/10001/4002/model/501/cad-sheet-two/c.bin',
+      '/10001/4002/model/502/pdf-site-plan/总平面图 A1#2.pdf',
+    ]);
+
+    // The device shell holds the app's code locally; here the PDF view's code loads once while online.
+    await row(page, PDF.nodeName).click();
+    await expect(page.locator('canvas[data-page="1"][data-drawn="true"]')).toBeVisible();
+    await page.locator('.custom-app-bar .van-nav-bar__left').click();
+    await expect(page.getByTestId('pdf-view')).toHaveCount(0);
+
+    await context.setOffline(true);
+    await row(page, PDF.nodeName).click();
+    await expect(page.getByTestId('pdf-view')).toBeVisible();
+    await expect(page.locator('.custom-app-bar')).toContainText(PDF.nodeName);
+    await expect(page.locator('canvas[data-page="1"][data-drawn="true"]')).toBeVisible();
+    await shot(page, testInfo, 'pdf-view');
+    await page.locator('.custom-app-bar .van-nav-bar__left').click();
+    await row(page, CAD.nodeName).click();
+    await expect(page.getByText('当前环境不支持离线查看CAD图纸')).toBeVisible();
+    const received = await page.evaluate(() => {
+      const hooks = (window as unknown as { __vozeE2E: { ports: { Ports: { get(t: unknown): { received: Array<{ modelData: string; fileCount: number }> } }; FilePreviewPluginToken: unknown } } }).__vozeE2E;
+      return hooks.ports.Ports.get(hooks.ports.FilePreviewPluginToken).received;
+    });
+    expect(received).toHaveLength(1);
+    expect(received[0]?.fileCount).toBe(3);
+    const model = JSON.parse(received[0]?.modelData ?? '{}') as { apiJson: string; nodeName: string };
+    expect(model.nodeName).toBe(CAD.nodeName);
+    expect(JSON.parse(model.apiJson)).toMatchObject({ result: { jsons: [{ resultType: 19 }] } });
+  });
+
+  test('search and project switch filter the list', async ({ page, gateway }) => {
+    await openOffline(page, gateway);
+    await queue(page, CAD);
+    await queue(page, PDF);
+    await expect(page.getByTestId('offline-row')).toHaveCount(2);
+    await page.getByPlaceholder('请输入关键字搜索').fill('平面');
+    await page.getByPlaceholder('请输入关键字搜索').press('Enter');
+    await expect(page.getByTestId('offline-row')).toHaveCount(2);
+    await page.getByPlaceholder('请输入关键字搜索').fill('总');
+    await page.getByPlaceholder('请输入关键字搜索').press('Enter');
+    await expect(page.getByTestId('offline-row')).toHaveCount(1);
+    await expect(row(page, PDF.nodeName)).toBeVisible();
+    await page.evaluate(() => {
+      const hooks = (window as unknown as { __vozeE2E: { registry: { find(t: unknown): unknown }; services: { StorageService: unknown; EventService: unknown } } }).__vozeE2E;
+      (hooks.registry.find(hooks.services.StorageService) as { setInt(k: string, v: number): void }).setInt('prjId', 4003);
+      const events = hooks.registry.find(hooks.services.EventService) as { fire(e: unknown): void };
+      events.fire({ name: 'project_changed', data: undefined, isText: false });
+    });
+    await expect(page.getByTestId('offline-row')).toHaveCount(0);
+    await expect(page.getByText('暂无数据')).toBeVisible();
+  });
+
+  test('failures show their reason in red and write nothing outside the drawing', async ({ page, gateway }, testInfo) => {
+    await gateway.control('/__test/qxs/faults', { path: '/qxs/files/cad-three-bin/geometry/1.bin', kind: 'cut', afterBytes: 700 });
+    await openOffline(page, gateway);
+    await queue(page, { fileUuid: 'cad-three-bin', nodeId: 601, nodeName: '被截断.dwg', nodeType: 3 });
+    await queue(page, { fileUuid: 'cad-error', nodeId: 602, nodeName: '转换失败.dwg', nodeType: 3 });
+    await queue(page, { fileUuid: 'cad-no-list', nodeId: 603, nodeName: '没有列表.dwg', nodeType: 3 });
+    await queue(page, { fileUuid: 'cad-traversal', nodeId: 604, nodeName: '越界.dwg', nodeType: 3 });
+    await expect(row(page, '被截断.dwg')).toContainText('下载异常: ');
+    await expect(row(page, '转换失败.dwg')).toContainText('图纸转换失败，请重新上传');
+    await expect(row(page, '没有列表.dwg')).toContainText('转换json文件不存在');
+    await expect(row(page, '越界.dwg')).toContainText('下载异常: 文件名无效 ../x.bin');
+    await expect(row(page, '被截断.dwg').locator('.bim-model-local__reason')).toHaveCSS('color', 'rgb(238, 10, 36)');
+    await row(page, '被截断.dwg').click();
+    await expect(page).toHaveURL(/#\/home$/);
+    await shot(page, testInfo, 'offline-failures');
+    const files = await storedFiles(page);
+    expect(files.every((f) => /^\/10001\/4002\/model\/60[14]\//.test(f) && !f.includes('..'))).toBe(true);
+    expect(files.filter((f) => f.endsWith('x.bin') && !f.includes('/604/'))).toEqual([]);
+  });
+
+  test('a reload in the middle of a download ends, after the next start, with the row\'s date', async ({ page, gateway }, testInfo) => {
+    await gateway.control('/__test/qxs/faults', { path: '/qxs/files/cad-three-bin/geometry/2.bin', kind: 'stall', afterBytes: 50, times: 1 });
+    await openOffline(page, gateway);
+    await queue(page, { fileUuid: 'cad-three-bin', nodeId: 701, nodeName: '重新启动.dwg', nodeType: 3 });
+    await expect(row(page, '重新启动.dwg').locator('[role="progressbar"]')).toHaveAttribute('aria-valuenow', '70');
+    await shot(page, testInfo, 'offline-queued');
+    await page.reload();
+    await page.locator('.van-tabbar-item', { hasText: '图纸' }).click();
+    await page.getByTestId('bim-tab').locator('.van-tab', { hasText: '离线文件' }).click();
+    await expect(row(page, '重新启动.dwg')).toContainText(DATE, { timeout: 15_000 });
+    const files = await storedFiles(page);
+    expect(files.filter((f) => f.endsWith('.bin'))).toHaveLength(3);
+    expect(files.filter((f) => f.endsWith('.part'))).toEqual([]);
+  });
+
+  test('reloads at random moments of downloads never leave a done row with a file missing', async ({ page, gateway }) => {
+    const seed = Number(process.env.OFFLINE_SEED ?? Date.now() % 100_000);
+    let state = seed;
+    const random = (): number => {
+      state = (state * 1103515245 + 12345) % 2147483648;
+      return state / 2147483648;
+    };
+    await openOffline(page, gateway);
+    const names: string[] = [];
+    for (let run = 0; run < 4; run += 1) {
+      const name = `随机重启 ${run}.dwg`;
+      names.push(name);
+      await queue(page, { fileUuid: run % 2 === 0 ? 'cad-three-bin' : 'cad-sheet-two', nodeId: 800 + run, nodeName: name, nodeType: 3 });
+      await page.waitForTimeout(Math.floor(random() * 120));
+      await page.reload();
+      await page.locator('.van-tabbar-item', { hasText: '图纸' }).click();
+      await page.getByTestId('bim-tab').locator('.van-tab', { hasText: '离线文件' }).click();
+    }
+    for (const name of names) await expect(row(page, name), `seed ${seed}`).toContainText(DATE, { timeout: 15_000 });
+    const files = await storedFiles(page);
+    for (let run = 0; run < 4; run += 1) {
+      const bins = files.filter((f) => f.startsWith(`/10001/4002/model/${800 + run}/`) && f.endsWith('.bin'));
+      expect(bins, `seed ${seed}, run ${run}`).toHaveLength(3);
+    }
+    expect(files.every((f) => /^\/10001\/4002\/model\/80[0-3]\//.test(f)), `seed ${seed}`).toBe(true);
+  });
+});

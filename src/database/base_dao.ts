@@ -1,0 +1,76 @@
+import type { QxDatabase } from '@/database/qx_database';
+import type { SqlRow, SqlStatement, SqlValue } from '@/database/sql_engine';
+
+/** Column and table names come from this code only; the check keeps any other text out of the SQL. */
+const IDENTIFIER = /^[a-z_][a-z0-9_]*$/;
+
+export function identifier(name: string): string {
+  if (!IDENTIFIER.test(name)) throw new Error(`not a column name: ${name}`);
+  return name;
+}
+
+/** Inserts, updates and deletes of one table; values are always bound. */
+export class BaseDao<T> {
+  constructor(
+    readonly db: QxDatabase,
+    readonly table: string,
+  ) {
+    identifier(table);
+  }
+
+  insertStatement(row: T, toMap: (row: T) => SqlRow): SqlStatement {
+    const map = toMap(row);
+    const columns = Object.keys(map).map(identifier);
+    return {
+      sql: `INSERT OR REPLACE INTO ${this.table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      params: columns.map((c) => map[c] ?? null),
+    };
+  }
+
+  updateStatement(row: T, toMap: (row: T) => SqlRow, id: number): SqlStatement {
+    const map = toMap(row);
+    const columns = Object.keys(map).map(identifier);
+    return {
+      sql: `UPDATE ${this.table} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`,
+      params: [...columns.map((c) => map[c] ?? null), id],
+    };
+  }
+
+  /** Deletes the rows where every given column equals its value (conditions joined by AND). */
+  deleteWhereStatement(conditions: Record<string, SqlValue>): SqlStatement {
+    const columns = Object.keys(conditions).map(identifier);
+    if (columns.length === 0) throw new Error('a delete needs a condition');
+    return {
+      sql: `DELETE FROM ${this.table} WHERE ${columns.map((c) => `${c} = ?`).join(' AND ')}`,
+      params: columns.map((c) => conditions[c] ?? null),
+    };
+  }
+
+  /** The new row id; a row of the same id is replaced. */
+  async insert(row: T, toMap: (row: T) => SqlRow): Promise<number> {
+    const engine = await this.db.database;
+    return (await engine.run(this.insertStatement(row, toMap))).lastInsertRowId;
+  }
+
+  /** The number of rows changed. */
+  async update(row: T, toMap: (row: T) => SqlRow, id: number): Promise<number> {
+    const engine = await this.db.database;
+    return (await engine.run(this.updateStatement(row, toMap, id))).changes;
+  }
+
+  /** The number of rows deleted. */
+  async delete(column: string, value: SqlValue): Promise<number> {
+    return this.deleteWhere({ [column]: value });
+  }
+
+  async deleteWhere(conditions: Record<string, SqlValue>): Promise<number> {
+    const engine = await this.db.database;
+    return (await engine.run(this.deleteWhereStatement(conditions))).changes;
+  }
+
+  protected async select(where: string, params: readonly SqlValue[], orderBy?: string): Promise<SqlRow[]> {
+    const engine = await this.db.database;
+    const order = orderBy === undefined ? '' : ` ORDER BY ${orderBy}`;
+    return engine.query({ sql: `SELECT * FROM ${this.table} WHERE ${where}${order}`, params });
+  }
+}

@@ -1,0 +1,104 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MemorySqlEngine } from '@/database/memory_sql_engine';
+import { QxDatabase } from '@/database/qx_database';
+import { TbFile } from '@/database/tb_file';
+import { TbModel } from '@/database/tb_model';
+
+function model(fields: ConstructorParameters<typeof TbModel>[0]): TbModel {
+  return new TbModel({ mid: 'm1', pjId: 7, status: 0, inputDate: 1, ...fields });
+}
+
+describe('offline store', () => {
+  let db: QxDatabase;
+  beforeEach(() => {
+    QxDatabase.resetForTests(() => MemorySqlEngine.open());
+    db = QxDatabase.instance;
+  });
+
+  it('creates both tables at schema version 1 and keeps one open database', async () => {
+    const engine = await db.database;
+    expect(await db.database).toBe(engine);
+    expect(await engine.query({ sql: 'PRAGMA user_version', params: [] })).toEqual([{ user_version: 1 }]);
+    const tables = await engine.query({ sql: "SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'tb_%' ORDER BY rowid", params: [] });
+    expect(tables.map((t) => t.name)).toEqual(['tb_model', 'tb_file']);
+  });
+
+  it('assigns new ids that are never reused after a deletion', async () => {
+    const dao = db.tbModelDao;
+    const a = await dao.insert(model({ nodeId: 1 }), (r) => r.toMap());
+    const b = await dao.insert(model({ nodeId: 2 }), (r) => r.toMap());
+    expect(await dao.delete('id', b)).toBe(1);
+    const c = await dao.insert(model({ nodeId: 3 }), (r) => r.toMap());
+    expect([a, b, c]).toEqual([1, 2, 3]);
+  });
+
+  it('filters by member, name (LIKE wildcards), project, file id and status, newest first', async () => {
+    const dao = db.tbModelDao;
+    const rows = [
+      model({ nodeName: 'a%b.pdf', inputDate: 10 }),
+      model({ nodeName: 'axb.dwg', inputDate: 30, fileId: 'F', status: 2 }),
+      model({ nodeName: null, inputDate: 40 }),
+      model({ nodeName: 'plan.dwg', inputDate: 20, pjId: 8 }),
+      model({ nodeName: 'plan.dwg', inputDate: 50, mid: 'm2' }),
+    ];
+    for (const r of rows) await dao.insert(r, (x) => x.toMap());
+    const names = async (pj: number | null, f: Parameters<typeof dao.getModels>[2] = {}) =>
+      (await dao.getModels('m1', pj, f)).map((r) => r.inputDate);
+    expect(await names(null)).toEqual([40, 30, 20, 10]);
+    expect(await names(7, { nodeName: '' })).toEqual([30, 10]);
+    expect(await names(7, { nodeName: '%' })).toEqual([30, 10]);
+    expect(await names(7, { nodeName: 'a_b' })).toEqual([30, 10]);
+    expect(await names(7, { fileId: 'F', status: 2 })).toEqual([30]);
+    expect(await names(8)).toEqual([20]);
+  });
+
+  it('treats a hostile name filter as data', async () => {
+    await db.tbModelDao.insert(model({ nodeName: 'x' }), (r) => r.toMap());
+    expect(await db.tbModelDao.getModels('m1', 7, { nodeName: "' OR 1=1 --" })).toEqual([]);
+    expect(await db.tbModelDao.getModels('m1', 7)).toHaveLength(1);
+  });
+
+  it('round-trips a row; progress is never stored', async () => {
+    const row = model({ nodeId: 5, nodeName: '图纸.dwg', nodeType: 3, extData: '{}', apiJson: '{"a":1}', progress: 0.4 });
+    const id = await db.tbModelDao.insert(row, (r) => r.toMap());
+    const back = await db.tbModelDao.getModelById('m1', id);
+    expect(back?.toJson()).toEqual({ ...row.toJson(), id, progress: null });
+    expect(await db.tbModelDao.getModelById('m2', id)).toBeNull();
+    expect((await db.tbModelDao.getModelByNodeId('m1', 5))?.id).toBe(id);
+  });
+
+  it('updates by id and deletes file rows of one member and node only', async () => {
+    const id = await db.tbModelDao.insert(model({ nodeId: 5 }), (r) => r.toMap());
+    const row = (await db.tbModelDao.getModelById('m1', id))!;
+    row.status = 3;
+    row.reason = '下载失败';
+    expect(await db.tbModelDao.update(row, (r) => r.toMap(), id)).toBe(1);
+    expect((await db.tbModelDao.getModelById('m1', id))?.reason).toBe('下载失败');
+    const files = db.tbFileDao;
+    for (const [mid, nodeId] of [['m1', 5], ['m1', 6], ['m2', 5]] as const) {
+      await files.insert(new TbFile({ mid, nodeId, fileName: 'a.bin', status: 0, inputDate: 1 }), (f) => f.toMap());
+    }
+    expect(await files.deleteWhere({ mid: 'm1', node_id: 5 })).toBe(1);
+    expect((await files.getFiles('m1', null)).map((f) => f.nodeId)).toEqual([6]);
+    expect(await files.getFiles('m2', 5)).toHaveLength(1);
+  });
+
+  it('rolls a transaction back as a whole when one statement fails', async () => {
+    const files = db.tbFileDao;
+    const good = files.insertStatement(new TbFile({ mid: 'm1', nodeId: 1, fileName: 'a' }), (f) => f.toMap());
+    await expect(db.transaction([good, { sql: 'INSERT INTO nowhere VALUES (1)', params: [] }])).rejects.toThrow();
+    expect(await files.getFiles('m1', null)).toEqual([]);
+  });
+
+  it('refuses a column name that is not one', async () => {
+    await expect(db.tbModelDao.delete('id = 1 OR 1', 1)).rejects.toThrow('not a column name');
+  });
+
+  it('formats rows for the logs', () => {
+    expect(String(model({ id: 1, nodeName: 'n', nodeType: 2 }))).toBe('TbModel{id: 1, nodeName: n, nodeType: 2, status: 0}');
+    expect(String(new TbFile({ id: null, mid: 'm', fileName: 'f', status: 0 }))).toBe('TbFile{id: null, mid: m, fileName: f, status: 0}');
+    expect(Object.keys(model({}).toMap())).not.toContain('id');
+    expect(Object.keys(new TbFile().toMap())).toContain('id');
+    expect(Object.keys(model({}).toJson())).toHaveLength(22);
+  });
+});

@@ -1,0 +1,50 @@
+import { BaseDao } from '@/database/base_dao';
+import type { QxDatabase } from '@/database/qx_database';
+import type { SqlValue } from '@/database/sql_engine';
+import { TbModel } from '@/database/tb_model';
+
+export interface ModelFilters {
+  nodeName?: string | null;
+  fileId?: string | null;
+  status?: number | null;
+}
+
+export class TbModelDao extends BaseDao<TbModel> {
+  constructor(db: QxDatabase) {
+    super(db, 'tb_model');
+  }
+
+  /** The member's rows, filtered by each filter given, newest first. */
+  async getModels(mid: string, pjId: number | null, filters: ModelFilters = {}): Promise<TbModel[]> {
+    let where = 'mid = ? ';
+    const params: SqlValue[] = [mid];
+    if (filters.nodeName !== undefined && filters.nodeName !== null) {
+      where += 'AND node_name LIKE ?';
+      params.push(`%${filters.nodeName}%`);
+    }
+    if (pjId !== null) {
+      where += 'AND pj_id = ?';
+      params.push(pjId);
+    }
+    if (filters.fileId !== undefined && filters.fileId !== null) {
+      where += 'AND file_id = ?';
+      params.push(filters.fileId);
+    }
+    if (filters.status !== undefined && filters.status !== null) {
+      where += 'AND status = ?';
+      params.push(filters.status);
+    }
+    return (await this.select(where, params, 'input_date DESC')).map(TbModel.fromMap);
+  }
+
+  async getModelById(mid: string, id: number): Promise<TbModel | null> {
+    const rows = await this.select('mid = ? AND id = ?', [mid, id]);
+    return rows[0] === undefined ? null : TbModel.fromMap(rows[0]);
+  }
+
+  /** The member's row of the node in any project. */
+  async getModelByNodeId(mid: string, nodeId: number): Promise<TbModel | null> {
+    const rows = await this.select('mid = ? AND node_id = ?', [mid, nodeId]);
+    return rows[0] === undefined ? null : TbModel.fromMap(rows[0]);
+  }
+}

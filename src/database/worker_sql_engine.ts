@@ -1,0 +1,57 @@
+import type { RunResult, SqlEngine, SqlRow, SqlStatement } from '@/database/sql_engine';
+import type { SqlRequest, SqlResponse } from '@/database/sqlite_executor';
+
+interface Pending {
+  resolve: (value: SqlResponse) => void;
+  reject: (error: Error) => void;
+}
+
+type WorkerReply = { id: number; result: SqlResponse } | { id: number; error: string };
+
+/** The store in the browser and the Android WebView: requests go to the worker that owns the database. */
+export class WorkerSqlEngine implements SqlEngine {
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+
+  constructor(private readonly worker: Worker) {
+    worker.onmessage = (message: MessageEvent<WorkerReply>) => {
+      const reply = message.data;
+      const waiting = this.pending.get(reply.id);
+      if (waiting === undefined) return;
+      this.pending.delete(reply.id);
+      if ('error' in reply) waiting.reject(new Error(reply.error));
+      else waiting.resolve(reply.result);
+    };
+    worker.onerror = (event) => {
+      const error = new Error(`数据库加载失败: ${event.message}`);
+      for (const waiting of this.pending.values()) waiting.reject(error);
+      this.pending.clear();
+    };
+  }
+
+  static open(): WorkerSqlEngine {
+    return new WorkerSqlEngine(
+      new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: 'qx_database' }),
+    );
+  }
+
+  private send<T extends SqlResponse>(request: SqlRequest): Promise<T> {
+    const id = this.nextId++;
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(id, { resolve: (value) => resolve(value as T), reject });
+      this.worker.postMessage({ id, request });
+    });
+  }
+
+  query(statement: SqlStatement): Promise<SqlRow[]> {
+    return this.send({ kind: 'query', statement });
+  }
+
+  run(statement: SqlStatement): Promise<RunResult> {
+    return this.send({ kind: 'run', statement });
+  }
+
+  transaction(statements: readonly SqlStatement[]): Promise<RunResult[]> {
+    return this.send({ kind: 'transaction', statements: [...statements] });
+  }
+}

@@ -1,0 +1,203 @@
+// @vitest-environment happy-dom
+// The offline page over its controller and an in-memory store: queueing through the drawing lists' port,
+// download events on the cards, the search, opening finished rows and removing a drawing with its files.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { BimModelLocalPortToken } from '@/common/downloader/bim_model_local_port';
+import { ModelDownloadEvent } from '@/common/downloader/model_download_event';
+import { ModelFileDownloader } from '@/common/downloader/model_file_downloader';
+import { MemorySqlEngine } from '@/database/memory_sql_engine';
+import { QxDatabase } from '@/database/qx_database';
+import { TbFile } from '@/database/tb_file';
+import { TbModel } from '@/database/tb_model';
+import BimTab from '@/modules/home/bim_tab.vue';
+import { BimModelLocalController } from '@/modules/home/bim_model_local_controller';
+import { BrowserFilePreviewPlugin, FilePreviewPluginToken } from '@/platform/file_preview_plugin';
+import { FileSystemPortToken, MemoryFileSystem } from '@/platform/file_system';
+import { Ports } from '@/platform/port_token';
+import { AppRoutes } from '@/routes/app_routes';
+import { Navigator } from '@/routes/navigator';
+import { Registry } from '@/shared/registry';
+import { EventBusData, EventService } from '@/shared/services/event_service';
+import { StorageService } from '@/shared/services/storage_service';
+import { CommonWidget } from '@/shared/widgets/common_widget';
+import type { DialogHandle } from '@/shared/widgets/dialog_stack';
+
+let events: EventService;
+let storage: StorageService;
+let files: MemoryFileSystem;
+let preview: BrowserFilePreviewPlugin;
+let wrapper: VueWrapper;
+const started = vi.fn(async () => undefined);
+
+async function showOffline(): Promise<void> {
+  wrapper = mount(BimTab, { attachTo: document.body, global: { stubs: { BimModel: true, BimModelRecently: true } } });
+  events.fire(new EventBusData('switch_to_offline_tab'));
+  await flushPromises();
+  await vi.waitFor(() => expect(wrapper.find('[data-testid="bim-model-local"]').exists()).toBe(true));
+  await flushPromises();
+}
+
+function rows(): Array<{ name: string; status: string | undefined; text: string }> {
+  return wrapper.findAll('[data-testid="offline-row"]').map((r) => ({
+    name: r.find('.bim-model-local__name').text(),
+    status: r.attributes('data-status'),
+    text: r.text(),
+  }));
+}
+
+async function put(fields: ConstructorParameters<typeof TbModel>[0]): Promise<number> {
+  return QxDatabase.instance.tbModelDao.insert(new TbModel({ mid: 'm1', pjId: 7, status: 0, inputDate: 1_700_000_000_000, ...fields }), (r) => r.toMap());
+}
+
+beforeEach(() => {
+  QxDatabase.resetForTests(() => MemorySqlEngine.open());
+  events = Registry.put(new EventService());
+  storage = Registry.put(StorageService.inMemory({ mid: 'm1', prjId: 7 }));
+  files = new MemoryFileSystem();
+  Ports.provide(FileSystemPortToken, files);
+  preview = new BrowserFilePreviewPlugin();
+  Ports.provide(FilePreviewPluginToken, preview);
+  vi.spyOn(ModelFileDownloader, 'instance', 'get').mockReturnValue({
+    start: started,
+    whileStopped: <T>(_id: number, remove: () => Promise<T>) => remove(),
+  } as unknown as ModelFileDownloader);
+  started.mockClear();
+});
+
+afterEach(() => {
+  wrapper?.unmount();
+  Registry.reset();
+  Ports.reset();
+});
+
+describe('the offline page', () => {
+  it('queues a node through the port once, starts the queue, and lists it as queued', async () => {
+    await showOffline();
+    const node = { fileUuid: 'F1', nodeId: 5, nodeName: '一层平面.dwg', nodeType: 3, extData: '{"a":1}' };
+    await Ports.get(BimModelLocalPortToken).addModel(node);
+    await Ports.get(BimModelLocalPortToken).addModel(node);
+    await flushPromises();
+    await vi.waitFor(() => expect(rows()).toHaveLength(1));
+    expect(started).toHaveBeenCalledTimes(1);
+    const [row] = await QxDatabase.instance.tbModelDao.getModels('m1', 7);
+    expect(row).toMatchObject({ fileId: 'F1', fileIds: 'F1', nodeId: 5, nodeType: 3, extData: '{"a":1}', status: 0 });
+    expect(wrapper.find('.van-tab--active').text()).toBe('离线文件');
+    expect(wrapper.find('.bim-model-local__bar').exists()).toBe(true);
+  });
+
+  it('does not queue a node the member keeps in another project', async () => {
+    await put({ nodeId: 5, pjId: 8, nodeName: 'a.dwg' });
+    await showOffline();
+    await Ports.get(BimModelLocalPortToken).addModel({ fileUuid: 'F1', nodeId: 5, nodeName: 'a.dwg', nodeType: 3 });
+    expect(await QxDatabase.instance.tbModelDao.getModels('m1', null)).toHaveLength(1);
+    expect(started).not.toHaveBeenCalled();
+  });
+
+  it('shows progress, failure and the date of a finished row', async () => {
+    await put({ nodeId: 1, nodeName: 'a.dwg', inputDate: 3 });
+    await put({ nodeId: 2, nodeName: 'b.dwg', inputDate: 2 });
+    await showOffline();
+    events.fire(new EventBusData('bim_model_local_download_progress', new ModelDownloadEvent(1, 37, true)));
+    events.fire(new EventBusData('bim_model_local_download_progress', new ModelDownloadEvent(2, 0, false, '下载异常: HTTP 503')));
+    await flushPromises();
+    const controller = Registry.find(BimModelLocalController);
+    expect(controller.models.value.map((m) => [m.status, m.progress, m.reason])).toEqual([[1, 0.4, null], [3, 0, '下载异常: HTTP 503']]);
+    expect(wrapper.find('.bim-model-local__fill').attributes('style')).toContain('width: 40%');
+    expect(rows()[1]?.text).toContain('下载异常: HTTP 503');
+    const done = (await QxDatabase.instance.tbModelDao.getModelByNodeId('m1', 1)) as TbModel;
+    done.status = 2;
+    await QxDatabase.instance.tbModelDao.update(done, (r) => r.toMap(), done.id as number);
+    events.fire(new EventBusData('bim_model_local_download_progress', new ModelDownloadEvent(1, 100, true)));
+    await vi.waitFor(() => expect(rows()[0]?.text).toMatch(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/));
+  });
+
+  it('filters by the keyword (wildcards included) and hides rows without a name and of other projects', async () => {
+    await put({ nodeId: 1, nodeName: '结构_一层.pdf', nodeType: 2 });
+    await put({ nodeId: 2, nodeName: '建筑一层.dwg' });
+    await put({ nodeId: 3, nodeName: null });
+    await put({ nodeId: 4, nodeName: '其他项目.dwg', pjId: 8 });
+    await showOffline();
+    expect(rows().map((r) => r.name).sort()).toEqual(['建筑一层.dwg', '结构_一层.pdf']);
+    const input = wrapper.find('input');
+    await input.setValue('  结构 ');
+    await wrapper.find('form').trigger('submit');
+    await flushPromises();
+    expect(rows().map((r) => r.name)).toEqual(['结构_一层.pdf']);
+    storage.setString('prjId', '8');
+    Registry.find(BimModelLocalController).keyword.value = '';
+    events.fire(new EventBusData('project_changed'));
+    await vi.waitFor(() => expect(rows().map((r) => r.name)).toEqual(['其他项目.dwg']));
+  });
+
+  it('opens only finished rows: a PDF in "/pdf", a converted drawing in the preview', async () => {
+    const open = vi.spyOn(Navigator, 'toNamed').mockResolvedValue(undefined);
+    const pdf = await put({ nodeId: 1, nodeName: '总图.pdf', nodeType: 2, fileId: 'P', status: 2 });
+    await put({ nodeId: 2, nodeName: 'b.dwg', nodeType: 3, fileId: 'C', status: 2, apiJson: '{"x":1}' });
+    await put({ nodeId: 3, nodeName: 'c.dwg', nodeType: 3, status: 3, reason: '下载失败' });
+    const fileDao = QxDatabase.instance.tbFileDao;
+    await fileDao.insert(new TbFile({ mid: 'm1', fileId: 'P', nodeId: 1, fileName: '总图 1.pdf', inputDate: 1 }), (f) => f.toMap());
+    for (const name of ['a.bin', 'b.bin', 'c.bin']) {
+      await fileDao.insert(new TbFile({ mid: 'm1', fileId: 'C', nodeId: 2, fileName: name, inputDate: 1 }), (f) => f.toMap());
+    }
+    const c = new BimModelLocalController(storage, events);
+    const [pdfRow, cadRow, failedRow] = await QxDatabase.instance.tbModelDao.getModels('m1', 7);
+    await c.openLocalModel(failedRow as TbModel);
+    expect(open).not.toHaveBeenCalled();
+    await c.openLocalModel(pdfRow as TbModel);
+    expect(open).toHaveBeenCalledWith(AppRoutes.pdf, { title: '总图.pdf', path: '/external_storage/m1/7/model/1/P/总图 1.pdf' });
+    await c.openLocalModel(cadRow as TbModel);
+    expect(preview.received).toHaveLength(1);
+    expect(preview.received[0]?.fileCount).toBe(3);
+    expect(JSON.parse(preview.received[0]?.modelData ?? '')).toMatchObject({ id: pdf + 1, apiJson: '{"x":1}', nodeId: 2 });
+    expect(Object.keys(JSON.parse(preview.received[0]?.modelData ?? ''))).toHaveLength(22);
+  });
+
+  it('removes a drawing with its file rows and folder after the confirmation, and keeps other members\' copies', async () => {
+    const id = await put({ nodeId: 9, nodeName: 'a.dwg', status: 2 });
+    await put({ nodeId: 9, nodeName: 'a.dwg', status: 2, mid: 'm2' });
+    const fileDao = QxDatabase.instance.tbFileDao;
+    for (const mid of ['m1', 'm2']) {
+      await fileDao.insert(new TbFile({ mid, fileId: 'F', nodeId: 9, fileName: 'a.bin', inputDate: 1 }), (f) => f.toMap());
+      files.files.set(`/external_storage/${mid}/7/model/9/F/a.bin`, new Uint8Array([1]));
+    }
+    const dialog = vi.spyOn(CommonWidget, 'showAlertDialog').mockResolvedValue(undefined);
+    await showOffline();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await wrapper.find('[data-testid="offline-row"]').trigger('pointerdown');
+    vi.advanceTimersByTime(600);
+    vi.useRealTimers();
+    await flushPromises();
+    const item = document.querySelector<HTMLElement>('.van-action-sheet__item');
+    expect(item?.textContent).toBe('取消离线查看');
+    item?.click();
+    await flushPromises();
+    const options = dialog.mock.calls[0]?.[0];
+    expect(options).toMatchObject({ sTitle: '提示', sContent: '确定取消离线查看？', showCancelButton: true });
+    await options?.onConfirm?.({} as DialogHandle);
+    await vi.waitFor(async () => expect(await QxDatabase.instance.tbModelDao.getModelById('m1', id)).toBeNull());
+    expect(await fileDao.getFiles('m1', null)).toEqual([]);
+    expect(await fileDao.getFiles('m2', null)).toHaveLength(1);
+    expect([...files.files.keys()]).toEqual(['/external_storage/m2/7/model/9/F/a.bin']);
+    await vi.waitFor(() => expect(rows()).toEqual([]));
+  });
+
+  it('keeps the row when the removal fails', async () => {
+    const id = await put({ nodeId: 9, nodeName: 'a.dwg', status: 2 });
+    const c = new BimModelLocalController(storage, events);
+    await c.getList();
+    vi.spyOn(QxDatabase.instance, 'transaction').mockRejectedValueOnce(new Error('disk I/O error'));
+    await c.cancelOfflineView(c.models.value[0] as TbModel);
+    expect(c.models.value.map((m) => m.id)).toEqual([id]);
+    expect(await QxDatabase.instance.tbModelDao.getModelById('m1', id)).not.toBeNull();
+  });
+
+  it.each([
+    [0.37, 0.4],
+    [0.35, 0.4],
+    [0.04, 0],
+    [1, 1],
+  ])('rounds %d to %d', (value, rounded) => {
+    expect(new BimModelLocalController(storage, events).roundToDecimal(value)).toBe(rounded);
+  });
+});

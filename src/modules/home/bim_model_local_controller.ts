@@ -1,0 +1,152 @@
+import { shallowRef, ref } from 'vue';
+import { ModelDownloadEvent } from '@/common/downloader/model_download_event';
+import { ModelFileDownloader, modelDir } from '@/common/downloader/model_file_downloader';
+import type { OfflineDrawingNode } from '@/common/downloader/offline_drawing_node';
+import { reportError } from '@/error_guard';
+import { QxDatabase } from '@/database/qx_database';
+import { TbModel } from '@/database/tb_model';
+import { fileSystem, type FileSystemPort } from '@/platform/file_system';
+import { filePreviewPlugin, type FilePreviewPluginPlatform } from '@/platform/file_preview_plugin';
+import { AppRoutes } from '@/routes/app_routes';
+import { Navigator } from '@/routes/navigator';
+import type { EventBusData, EventService } from '@/shared/services/event_service';
+import { devLog } from '@/shared/services/log_service';
+import type { StorageService } from '@/shared/services/storage_service';
+
+const PDF_NODE_TYPE = 2;
+
+/** The offline list of the drawings page: its rows, queueing, download events, opening and removal. */
+export class BimModelLocalController {
+  readonly models = shallowRef<TbModel[]>([]);
+  readonly loading = ref(false);
+  readonly keyword = ref('');
+  private unsubscribe: (() => void) | undefined;
+
+  constructor(
+    private readonly storage: Pick<StorageService, 'getString' | 'getInt'>,
+    private readonly events: Pick<EventService, 'on'>,
+    private readonly db: QxDatabase = QxDatabase.instance,
+    private readonly downloader: () => Pick<ModelFileDownloader, 'start' | 'whileStopped'> = () => ModelFileDownloader.instance,
+    private readonly files: () => FileSystemPort = fileSystem,
+    private readonly preview: () => FilePreviewPluginPlatform = filePreviewPlugin,
+  ) {}
+
+  onInit(): void {
+    this.unsubscribe = this.events.on((e: EventBusData) => {
+      devLog(`event:${e.name}`);
+      if (e.name === 'bim_model_local_refresh') {
+        void this.getList();
+      } else if (e.name === 'bim_model_local_download_progress' && e.data instanceof ModelDownloadEvent) {
+        devLog(`下载进度:${e.data.nodeId}-${e.data.progress}`);
+        this.updateDownloadProgress(e.data);
+      }
+    });
+  }
+
+  onClose(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+  }
+
+  /** Queues the node for offline viewing, unless the member already keeps it (in any project). */
+  async addModel(node: OfflineDrawingNode): Promise<void> {
+    const mid = this.storage.getString('mid');
+    const row = new TbModel({
+      mid,
+      pjId: this.storage.getInt('prjId'),
+      fileId: node.fileUuid ?? null,
+      fileIds: node.fileUuid ?? null,
+      nodeName: node.nodeName ?? null,
+      nodeId: node.nodeId ?? null,
+      nodeType: node.nodeType ?? null,
+      extData: node.extData ?? null,
+      status: 0,
+      inputDate: Date.now(),
+    });
+    const kept = row.nodeId === null ? null : await this.db.tbModelDao.getModelByNodeId(mid, row.nodeId);
+    if (kept !== null) return;
+    await this.db.tbModelDao.insert(row, (r) => r.toMap());
+    this.downloader().start().catch(reportError);
+  }
+
+  /** Reloads the current project's rows whose name contains the keyword; a failed reading keeps the old rows. */
+  async getList(): Promise<void> {
+    this.loading.value = true;
+    try {
+      this.models.value = await this.db.tbModelDao.getModels(this.storage.getString('mid'), this.storage.getInt('prjId'), {
+        nodeName: this.keyword.value,
+      });
+    } catch {
+      // The list stays as it was.
+    } finally {
+      this.loading.value = false;
+    }
+  }
+
+  updateDownloadProgress(event: ModelDownloadEvent): void {
+    devLog(`更新下载进度:${event.nodeId}-${event.progress}`);
+    if (event.progress === 100) {
+      void this.getList();
+      return;
+    }
+    const index = this.models.value.findIndex((m) => m.nodeId === event.nodeId);
+    const row = this.models.value[index];
+    if (row === undefined) return;
+    const next = [...this.models.value];
+    next[index] = row.copyWith({
+      status: event.success ? 1 : 3,
+      progress: this.roundToDecimal(event.progress / 100),
+      reason: event.errorMsg,
+    });
+    this.models.value = next;
+  }
+
+  /** Opens a finished row: a PDF in the PDF view, any other drawing in the native preview. */
+  async openLocalModel(row: TbModel): Promise<void> {
+    if (row.status !== 2) return;
+    const files = await this.db.tbFileDao.getFiles(row.mid ?? '', row.nodeId);
+    if (row.nodeType === PDF_NODE_TYPE) {
+      const first = files[0];
+      if (first === undefined) return;
+      await Navigator.toNamed(AppRoutes.pdf, {
+        title: row.nodeName ?? '',
+        path: `${this.getModelDir(row)}/${first.fileId}/${first.fileName}`,
+      });
+      return;
+    }
+    await this.preview().previewFileInWebView(row.toRawJson(), files.length);
+  }
+
+  /** Removes the row with its file rows and folder; a download of it stops first. */
+  async cancelOfflineView(row: TbModel): Promise<void> {
+    const id = row.id;
+    if (id === null) return;
+    try {
+      await this.downloader().whileStopped(id, async () => {
+        await this.db.transaction([
+          this.db.tbModelDao.deleteWhereStatement({ id }),
+          this.db.tbFileDao.deleteWhereStatement({ mid: row.mid, node_id: row.nodeId }),
+        ]);
+        const dir = this.getModelDir(row);
+        try {
+          if (await this.files().exists(dir)) await this.files().deleteFolder(dir);
+        } catch {
+          // The rows are gone; a folder that cannot be deleted is left behind.
+        }
+      });
+    } catch (error) {
+      devLog(`取消离线查看失败: ${error instanceof Error ? error.message : String(error)}`);
+      return;
+    }
+    this.models.value = this.models.value.filter((m) => m.id !== id);
+  }
+
+  getModelDir(row: TbModel): string {
+    return modelDir(row);
+  }
+
+  /** One decimal place, halves away from zero. */
+  roundToDecimal(value: number): number {
+    return (Math.sign(value) * Math.round(Math.abs(value) * 10)) / 10;
+  }
+}
