@@ -4,3 +4,4 @@ export { default as account } from './account';
 export { default as project } from './project';
 export { default as common } from './common';
 export { default as conversation } from './conversation';
+export { default as fileCenter } from './file_center';
