@@ -36,6 +36,21 @@ export const AppPages = {
         binding: async () => new (await import('@/modules/home/home_binding')).HomeBinding(),
       },
       { name: AppRoutes.videoPlayer, page: () => import('@/modules/video_player/video_player_screen.vue') },
+      {
+        name: AppRoutes.userinfo,
+        page: () => import('@/modules/userinfo/userinfo_screen.vue'),
+        binding: async () => new (await import('@/modules/userinfo/userinfo_binding')).UserinfoBinding(),
+      },
+      {
+        name: AppRoutes.bindPhone,
+        page: () => import('@/modules/bind_phone/bind_phone_screen.vue'),
+        binding: async () => new (await import('@/modules/bind_phone/bind_phone_binding')).BindPhoneBinding(),
+      },
+      {
+        name: AppRoutes.bindEmail,
+        page: () => import('@/modules/bind_email/bind_email_screen.vue'),
+        binding: async () => new (await import('@/modules/bind_email/bind_email_binding')).BindEmailBinding(),
+      },
       // Development and browser-test builds only (the production build folds the condition and drops the
       // chunks): galleries of every entry state, result list and basic component, for screenshots.
       ...(import.meta.env.DEV || import.meta.env.VITE_E2E_HOOKS === 'on'
