@@ -77,7 +77,7 @@ test.describe('profile', () => {
     await expect(page.getByTestId('userinfo-name')).toHaveValue('敏感');
   });
 
-  test('"头像": choose, crop and upload; the new avatar shows here and on "我的"', async ({ page, gateway }, testInfo) => {
+  test('"头像": choose, crop and upload; the new avatar shows here and on "我的"', async ({ page, gateway, baseURL }, testInfo) => {
     await openMe(page);
     const oldAvatar = await page.locator('.me-tab__avatar img').getAttribute('src');
     await openProfile(page);
@@ -93,7 +93,12 @@ test.describe('profile', () => {
     const [edit] = await gateway.requests({ path: AVATAR });
     const uuid = String((edit?.body as Record<string, unknown>).memberPic);
     expect(uuid).toMatch(/^[0-9a-f]{32}$/);
-    await expect(page.getByTestId('userinfo-avatar').locator('img')).toHaveAttribute('src', new RegExp(uuid));
+    const avatar = page.getByTestId('userinfo-avatar').locator('img');
+    await expect(avatar).toHaveAttribute('src', new RegExp(uuid));
+    // The download address serves the cropped JPEG the storage stand-in received (square, as cropped).
+    const served = await fetch((await avatar.getAttribute('src')) ?? '', { headers: { 'x-gateway-tenant': baseURL ?? '' } });
+    expect(served.headers.get('content-type')).toBe('image/jpeg');
+    await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth > 0 && img.naturalWidth === img.naturalHeight)).toBe(true);
     await back(page);
     await expect(page.locator('.me-tab__avatar img')).toHaveAttribute('src', new RegExp(uuid));
     expect(oldAvatar).not.toContain(uuid);
