@@ -1,8 +1,9 @@
-import { defineAsyncComponent, h, type VNode } from 'vue';
+import { h, type VNode } from 'vue';
 import { showToast } from 'vant';
 import 'vant/es/toast/style';
 import type { Page } from '@/routes/navigator';
 import AlertDialog, { type AlertDialogAction } from '@/shared/widgets/alert_dialog.vue';
+import CommonAppBar from '@/shared/widgets/common_app_bar.vue';
 import { DialogStack, type DialogHandle } from '@/shared/widgets/dialog_stack';
 import './common_widget.css';
 
@@ -28,9 +29,6 @@ export interface AlertDialogOptions {
   /** Whether a tap outside closes the dialog. */
   barrierDismissible?: boolean;
 }
-
-/** Loaded with the first screen that shows it, so the first screen's code stays small. */
-const CommonAppBar = defineAsyncComponent(() => import('@/shared/widgets/common_app_bar.vue'));
 
 /** The app's standard dialogs and toasts. */
 export const CommonWidget = {
