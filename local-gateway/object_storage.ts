@@ -104,6 +104,14 @@ async function handlePost(req: IncomingMessage, res: ServerResponse): Promise<vo
   const expected = createHmac('sha1', grant.accessKeySecret).update(field('policy'), 'utf8').digest('base64');
   if (field('signature') !== expected) return ossError(res, 403, 'SignatureDoesNotMatch', 'The request signature we calculated does not match the signature you provided.');
 
+  if (form.content !== undefined) {
+    // The file centre serves small stored files (avatars) at their download address.
+    await fetch(`${callbackUrl.origin}/__test/storage/object`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...tenant },
+      body: JSON.stringify({ key: field('key'), fileName: form.fileName, content: form.content.toString('base64') }),
+    });
+  }
   const answer = await fetch(callbackUrl, {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...tenant },

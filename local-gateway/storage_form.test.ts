@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { FORM_FIELDS, FormError, readStorageForm } from './storage_form';
+import { FORM_FIELDS, FormError, KEPT_FILE_LIMIT, readStorageForm } from './storage_form';
 
 const BOUNDARY = '----formBoundary7MA4YWxk';
 
@@ -31,6 +31,14 @@ describe('the storage form', () => {
     expect(parsed.fileMd5).toBe(createHash('md5').update(content).digest('hex'));
     expect(parsed.fileName).toBe('plan.dwg');
     expect(parsed.fields.get('x-oss-security-token')).toBe('value of x-oss-security-token');
+    expect(parsed.content?.equals(content)).toBe(true);
+  });
+
+  it('keeps no bytes of a file above the kept size', async () => {
+    const large = Buffer.alloc(KEPT_FILE_LIMIT + 1, 7);
+    const parsed = await readStorageForm(chunks(form([...FORM_FIELDS, 'file'], large), 65536), BOUNDARY);
+    expect(parsed.fileSize).toBe(large.length);
+    expect(parsed.content).toBeUndefined();
   });
 
   it.each([

@@ -1,5 +1,6 @@
 // A streaming reader of the storage host's multipart form: the text fields must come first, in a fixed
-// order, and the file last; the file's bytes are counted and hashed as they pass, never kept.
+// order, and the file last; the file's bytes are counted and hashed as they pass, and kept only when the
+// file is small (an avatar), so the stand-in can serve it back.
 import { createHash } from 'node:crypto';
 
 export const FORM_FIELDS = ['key', 'policy', 'OSSAccessKeyId', 'signature', 'callback', 'x-oss-security-token'] as const;
@@ -11,7 +12,12 @@ export interface StorageForm {
   fileName: string;
   fileSize: number;
   fileMd5: string;
+  /** The file's bytes when it is at most `KEPT_FILE_LIMIT` long. */
+  content?: Buffer;
 }
+
+/** Files up to this size are kept whole. */
+export const KEPT_FILE_LIMIT = 512 * 1024;
 
 export class FormError extends Error {}
 
@@ -56,7 +62,14 @@ export async function readStorageForm(body: AsyncIterable<Buffer>, boundary: str
   const md5 = createHash('md5');
   let tail: Buffer = Buffer.alloc(0);
   let size = 0;
+  let kept: Buffer[] | undefined = [];
   const keep = closing.length + 2;
+  const pass = (bytes: Buffer): void => {
+    md5.update(bytes);
+    size += bytes.length;
+    if (size > KEPT_FILE_LIMIT) kept = undefined;
+    else kept?.push(Buffer.from(bytes));
+  };
 
   const take = (chunk: Buffer): void => {
     const joined = tail.length === 0 ? chunk : Buffer.concat([tail, chunk]);
@@ -64,9 +77,7 @@ export async function readStorageForm(body: AsyncIterable<Buffer>, boundary: str
       tail = joined;
       return;
     }
-    const through = joined.subarray(0, joined.length - keep);
-    md5.update(through);
-    size += through.length;
+    pass(joined.subarray(0, joined.length - keep));
     tail = Buffer.from(joined.subarray(joined.length - keep));
   };
 
@@ -88,8 +99,8 @@ export async function readStorageForm(body: AsyncIterable<Buffer>, boundary: str
   if (parsed === undefined) throw new FormError('the form has no file part');
   const closingAt = tail.lastIndexOf(closing);
   if (closingAt < 0) throw new FormError('the form does not end with its closing boundary');
-  const rest = tail.subarray(0, closingAt);
-  md5.update(rest);
-  size += rest.length;
-  return { fields: parsed.fields, fileName: parsed.fileName, fileSize: size, fileMd5: md5.digest('hex') };
+  pass(tail.subarray(0, closingAt));
+  const form: StorageForm = { fields: parsed.fields, fileName: parsed.fileName, fileSize: size, fileMd5: md5.digest('hex') };
+  if (kept !== undefined) form.content = Buffer.concat(kept);
+  return form;
 }

@@ -7,6 +7,7 @@ import { fieldsOf, memberOf, requireMember, text } from './account_replies';
 import { accountStoreOf, type ClientVersion } from './account_store';
 import { encodePng } from './check_code_image';
 import { OFFLINE_FILES, offlineModelStoreOf } from './offline_models';
+import { fileCenterOf } from './file_center_store';
 
 const ROOT = '/api-gateway/technical-assistant/api';
 const CLIENT_VERSION = '/api-gateway/home/api/public/client-version/detail.htm';
@@ -103,9 +104,14 @@ const common: RouteModule = async (app, { state, config }) => {
     return reply.type('text/plain; charset=utf-8').send(JSON.stringify(address));
   });
 
-  app.get<{ Params: { uuid: string } }>(`${FILE_DOWNLOAD_PREFIX}:uuid`, async (request, reply) =>
-    reply.type('image/png').header('cache-control', 'no-store').send(avatarPng(request.params.uuid)),
-  );
+  app.get<{ Params: { uuid: string } }>(`${FILE_DOWNLOAD_PREFIX}:uuid`, async (request, reply) => {
+    const stored = fileCenterOf(state).contents.get(request.params.uuid);
+    if (stored !== undefined) {
+      const type = /\.png$/i.test(stored.fileName) ? 'image/png' : /\.jpe?g$/i.test(stored.fileName) ? 'image/jpeg' : 'application/octet-stream';
+      return reply.type(type).header('cache-control', 'no-store').send(stored.bytes);
+    }
+    return reply.type('image/png').header('cache-control', 'no-store').send(avatarPng(request.params.uuid));
+  });
 
   /** The newest client version the gateway reports: a record, or null for a reply without one. */
   app.post('/__test/account/client-version', async (request, reply) => {

@@ -117,6 +117,16 @@ const fileCenter: RouteModule = async (app, { state, config }) => {
     };
   });
 
+  /** A small object the storage host stored: {key, fileName, content (Base64)}; the key starts with its uuid. */
+  app.post('/__test/storage/object', async (request, reply) => {
+    const body = fieldsOf(request.body);
+    const key = text(body.key);
+    const file = [...store.files.values()].find((f) => key.startsWith(f.fileUuid));
+    if (file === undefined || typeof body.content !== 'string') return reply.code(400).send({ message: 'unknown object' });
+    store.contents.set(file.fileUuid, { fileName: text(body.fileName), bytes: Buffer.from(body.content, 'base64') });
+    return { ok: true };
+  });
+
   app.post('/__test/storage', async (request) => {
     const body = fieldsOf(request.body);
     const s = store.switches;

@@ -37,11 +37,14 @@ const DEFAULT_SWITCHES: StorageSwitches = { clockOffsetSeconds: 0, callbackStatu
 export class FileCenterStore {
   grants = new Map<string, StorageGrant>();
   files = new Map<string, FileRecord>();
+  /** Small stored objects by file uuid, served at their download address. */
+  contents = new Map<string, { fileName: string; bytes: Buffer }>();
   switches: StorageSwitches = { ...DEFAULT_SWITCHES };
 
   reset(): void {
     this.grants.clear();
     this.files.clear();
+    this.contents.clear();
     this.switches = { ...DEFAULT_SWITCHES };
   }
 

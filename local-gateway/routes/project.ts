@@ -89,7 +89,8 @@ const project: RouteModule = async (app, { state }) => {
 
   app.get(`${ROOT}/member-organize/latest`, signedIn, async (request) => {
     const user = memberOf(store, request);
-    const projects = store.projectsOf(user);
+    // A project in its deletion period is never the latest one.
+    const projects = store.projectsOf(user).filter((p) => p.status !== STATUS_DELETING);
     const latest = projects.find((p) => p.projectId === user.latestProjectId) ?? projects[0];
     if (latest === undefined) return fail(request.url, 400, { errorMsg: '您还没有加入任何项目', errorCode: 'NO_PROJECT' });
     return ok(request.url, projectInfo(store, user, latest));

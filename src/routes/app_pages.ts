@@ -34,6 +34,7 @@ export const AppPages = {
         name: AppRoutes.home,
         page: () => import('@/modules/home/home_screen.vue'),
         binding: async () => new (await import('@/modules/home/home_binding')).HomeBinding(),
+        children: [{ name: AppRoutes.cards.slice(AppRoutes.home.length), page: () => import('@/modules/cards/cards_screen.vue') }],
       },
       { name: AppRoutes.videoPlayer, page: () => import('@/modules/video_player/video_player_screen.vue') },
       {
@@ -63,6 +64,40 @@ export const AppPages = {
       { name: AppRoutes.bimModelQrcode, page: () => import('@/modules/bim_model_qrcode/bim_model_qrcode_screen.vue') },
       { name: AppRoutes.bimModel, page: () => import('@/modules/bim_model/bim_model_screen.vue') },
       { name: AppRoutes.pdf, page: () => import('@/modules/pdf_view/pdf_view_screen.vue') },
+      {
+        name: AppRoutes.userinfo,
+        page: () => import('@/modules/userinfo/userinfo_screen.vue'),
+        binding: async () => new (await import('@/modules/userinfo/userinfo_binding')).UserinfoBinding(),
+      },
+      {
+        name: AppRoutes.bindPhone,
+        page: () => import('@/modules/bind_phone/bind_phone_screen.vue'),
+        binding: async () => new (await import('@/modules/bind_phone/bind_phone_binding')).BindPhoneBinding(),
+      },
+      {
+        name: AppRoutes.bindEmail,
+        page: () => import('@/modules/bind_email/bind_email_screen.vue'),
+        binding: async () => new (await import('@/modules/bind_email/bind_email_binding')).BindEmailBinding(),
+      },
+      {
+        name: AppRoutes.changePwd,
+        page: () => import('@/modules/change_pwd/change_pwd_screen.vue'),
+        binding: async () => new (await import('@/modules/change_pwd/change_pwd_binding')).ChangePwdBinding(),
+      },
+      { name: AppRoutes.newProject, page: () => import('@/modules/new_project/new_project_screen.vue') },
+      {
+        name: AppRoutes.projectInfo,
+        page: () => import('@/modules/project_info/project_info_screen.vue'),
+        binding: async () => new (await import('@/modules/project_info/project_info_binding')).ProjectInfoBinding(),
+      },
+      {
+        name: AppRoutes.projectDel,
+        page: () => import('@/modules/project_del/project_del_screen.vue'),
+        binding: async () => new (await import('@/modules/project_del/project_del_binding')).ProjectDelBinding(),
+      },
+      { name: AppRoutes.mineSetting, page: () => import('@/modules/mine_setting/setting_screen.vue') },
+      { name: AppRoutes.mineAbout, page: () => import('@/modules/mine_about/about_screen.vue') },
+      { name: AppRoutes.reportView, page: () => import('@/modules/report_view/report_screen.vue') },
       // Development and browser-test builds only (the production build folds the condition and drops the
       // chunks): galleries of every entry state, result list and basic component, for screenshots.
       ...(import.meta.env.DEV || import.meta.env.VITE_E2E_HOOKS === 'on'

@@ -3,6 +3,7 @@ import { showToast } from 'vant';
 import 'vant/es/toast/style';
 import type { Page } from '@/routes/navigator';
 import AlertDialog, { type AlertDialogAction } from '@/shared/widgets/alert_dialog.vue';
+import CommonAppBar from '@/shared/widgets/common_app_bar.vue';
 import { DialogStack, type DialogHandle } from '@/shared/widgets/dialog_stack';
 import './common_widget.css';
 
@@ -31,6 +32,11 @@ export interface AlertDialogOptions {
 
 /** The app's standard dialogs and toasts. */
 export const CommonWidget = {
+  /** The plain app bar: a back arrow that closes the page and the centred title. */
+  appBar(options: { title: string }): VNode {
+    return h(CommonAppBar, { title: options.title });
+  },
+
   /** A toast of about 3 s, centred, black text on white. */
   async toast(message: string): Promise<void> {
     showToast({ message, duration: 3000, position: 'middle', className: 'common-toast', wordBreak: 'break-word' });

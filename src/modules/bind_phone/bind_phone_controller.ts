@@ -1,0 +1,47 @@
+import type { ApiRepository } from '@/api/api_repository';
+import { BindPhoneRequest } from '@/api/models/request/bind_phone_request';
+import { UnbindPhoneRequest } from '@/api/models/request/unbind_phone_request';
+import { AccountBindingFlow, type BindingVariant } from '@/modules/bind_phone/account_binding_flow';
+import type { UserService } from '@/shared/services/user_service';
+import { Regex } from '@/shared/utils/regex';
+import BindPhone from '@/widgets/bind_phone.vue';
+
+export const PHONE_VARIANT: BindingVariant = {
+  noun: '手机号',
+  form: BindPhone,
+  isValid: (account) => Regex.isCNPhoneNumber(account),
+  bound: (user) => user?.mobile,
+  sendCode: (repository, action) => (action === 'unbind' ? repository.sendUnbindPhoneCaptcha : repository.sendBindPhoneCaptcha),
+  confirm: (repository, action, memberId, account, code, cCc) =>
+    action === 'unbind'
+      ? repository.unbindPhone(new UnbindPhoneRequest(memberId, account, code), cCc)
+      : repository.bindPhone(new BindPhoneRequest(memberId, account, code), cCc),
+};
+
+/** The phone binding screen: bind, change or unbind the account's mobile number. */
+export class BindPhoneController {
+  private readonly flow: AccountBindingFlow;
+
+  constructor(
+    readonly apiRepository: ApiRepository,
+    readonly userService: UserService,
+  ) {
+    this.flow = new AccountBindingFlow(apiRepository, userService, PHONE_VARIANT);
+  }
+
+  get boundValue(): string | undefined {
+    return this.flow.boundValue;
+  }
+
+  handleBindPhone(): Promise<void> {
+    return this.flow.open('bind');
+  }
+
+  handleChangePhone(): Promise<void> {
+    return this.flow.open('change');
+  }
+
+  handleUnbindPhone(): Promise<void> {
+    return this.flow.open('unbind');
+  }
+}
