@@ -28,7 +28,7 @@ beforeEach(() => {
   SizeConfig.instance.init({ innerWidth: 412, innerHeight: 915, devicePixelRatio: 1 } as Window);
   vi.spyOn(SizeConfig, 'calculateTextSize').mockReturnValue({ width: 60, height: 20 });
   history = createMemoryHistory();
-  Navigator.start({ routes: [{ name: '/home', page: blank }, { name: '/detail', page: blank }], initialRoute: '/home', history });
+  Navigator.start({ routes: [{ name: '/home', page: blank }, { name: '/history', page: blank }], initialRoute: '/home', history });
 });
 
 afterEach(async () => {
@@ -79,7 +79,7 @@ describe('dialogs and popups over the app', () => {
   });
 
   it('close the chip popup when its page leaves the stack', async () => {
-    void Navigator.toNamed('/detail');
+    void Navigator.toNamed('/history');
     await settle();
     TextPopup.showPopup('强条', { x: 10, y: 10 });
     await nextTick();
