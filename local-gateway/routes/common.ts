@@ -6,6 +6,7 @@ import type { RouteModule } from '../route_context';
 import { fieldsOf, memberOf, requireMember, text } from './account_replies';
 import { accountStoreOf, type ClientVersion } from './account_store';
 import { encodePng } from './check_code_image';
+import { readConversationFixture, readTipsVideo } from '../streams/fixture_reader';
 
 const ROOT = '/api-gateway/technical-assistant/api';
 const CLIENT_VERSION = '/api-gateway/home/api/public/client-version/detail.htm';
@@ -99,9 +100,14 @@ const common: RouteModule = async (app, { state, config }) => {
     return reply.type('text/plain; charset=utf-8').send(JSON.stringify(address));
   });
 
-  app.get<{ Params: { uuid: string } }>(`${FILE_DOWNLOAD_PREFIX}:uuid`, async (request, reply) =>
-    reply.type('image/png').header('cache-control', 'no-store').send(avatarPng(request.params.uuid)),
-  );
+  // The question-tips files are a short video; every other file is a picture.
+  app.get<{ Params: { uuid: string } }>(`${FILE_DOWNLOAD_PREFIX}:uuid`, async (request, reply) => {
+    const tips = Object.values(readConversationFixture<{ askSkill: Record<string, string> }>('videos').askSkill);
+    if (tips.includes(request.params.uuid)) {
+      return reply.type('video/webm').header('cache-control', 'public, max-age=3600').send(readTipsVideo());
+    }
+    return reply.type('image/png').header('cache-control', 'no-store').send(avatarPng(request.params.uuid));
+  });
 
   /** The newest client version the gateway reports: a record, or null for a reply without one. */
   app.post('/__test/account/client-version', async (request, reply) => {
