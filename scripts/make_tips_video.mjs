@@ -1,5 +1,6 @@
 // Draws the local gateway's question-tips video: three seconds of frames on a canvas, recorded by Chromium as
 // VP8 WebM. Run once; the file is kept as a fixture (local-gateway/fixtures/conversation/tips_video.webm).
+/* global document, MediaRecorder, requestAnimationFrame -- the frames are drawn inside the browser page */
 import { writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 
