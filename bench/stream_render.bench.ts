@@ -1,8 +1,10 @@
 /**
  * Streaming render of a long answer in Chromium: a 30 KB answer with tables and formulas arrives as 2,000
  * events and is drawn by the real rich-text view. Prints the main-thread time of the streamed drawing and of
- * drawing the final text once, their ratio, and the longest main-thread task of the streamed drawing with the
- * CPU slowed down four times.
+ * drawing the final text once, their ratio, the longest main-thread task of the streamed drawing with the
+ * CPU slowed down four times, the median redraw of the first and the last tenth of the stream, and the same
+ * figures for a well-known streaming Markdown renderer for Vue (markstream-vue, its math on) drawing the same
+ * answer on the same schedule in the same browser.
  */
 import { createReadStream, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -89,23 +91,46 @@ interface TraceEvent {
 }
 
 /** The names under which the trace records one task of a thread. */
+const FRAME_EVENTS = new Set(['FireAnimationFrame', 'UpdateLayoutTree', 'Layout', 'Paint', 'UpdateLayerTree']);
+
 const TASK_EVENTS = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
 
 /** The longest task of the page's main thread between the "render-start" and "render-end" marks. */
 function longestTaskMs(trace: TraceEvent[]): number {
+  return Math.max(0, ...streamTasks(trace).tasks.map((e) => (e.dur ?? 0) / 1000));
+}
+
+/** The main-thread tasks between the "render-start" and "render-end" marks. */
+function streamTasks(trace: TraceEvent[]): { tasks: TraceEvent[]; start: number; end: number } {
   const mainThreads = new Set(
     trace.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
   );
   const mark = (name: string): number => trace.find((e) => e.name === name)?.ts ?? Number.NaN;
   const start = mark('render-start');
   const end = mark('render-end');
-  let longest = 0;
-  for (const e of trace) {
-    if (e.ph !== 'X' || !TASK_EVENTS.has(e.name) || !mainThreads.has(`${e.pid}:${e.tid}`)) continue;
-    if (e.ts + (e.dur ?? 0) < start || e.ts > end) continue;
-    longest = Math.max(longest, (e.dur ?? 0) / 1000);
-  }
-  return longest;
+  const tasks = trace.filter(
+    (e) => e.ph === 'X' && TASK_EVENTS.has(e.name) && mainThreads.has(`${e.pid}:${e.tid}`) && e.ts + (e.dur ?? 0) >= start && e.ts <= end,
+  );
+  return { tasks, start, end };
+}
+
+/**
+ * The median main-thread time of one redraw (a task that draws a frame: animation-frame callbacks, style,
+ * layout or paint) in the first and the last tenth of the stream.
+ */
+function redrawTenths(trace: TraceEvent[], streamEnd: number): { first: number; last: number } {
+  const { tasks, start } = streamTasks(trace);
+  const frameWork = trace.filter((e) => e.ph === 'X' && FRAME_EVENTS.has(e.name));
+  const redraws = tasks.filter((task) => {
+    const taskEnd = task.ts + (task.dur ?? 0);
+    return frameWork.some((f) => f.pid === task.pid && f.tid === task.tid && f.ts >= task.ts && f.ts <= taskEnd);
+  });
+  const tenth = (streamEnd - start) / 10;
+  const medianOf = (from: number, to: number): number => {
+    const durations = redraws.filter((t) => t.ts >= from && t.ts < to).map((t) => (t.dur ?? 0) / 1000);
+    return durations.length === 0 ? Number.NaN : median(durations);
+  };
+  return { first: medianOf(start, start + tenth), last: medianOf(streamEnd - tenth, streamEnd) };
 }
 
 /** The middle run of a few: one slow run (a collection, a late font) does not move the figure. */
@@ -138,6 +163,9 @@ async function main(): Promise<void> {
     const total = await measure(url, stream);
     const delivery = await measure(`${url}?delivery`, stream);
     const streamed = total - delivery;
+    const peerOnce = await measure(`${url}?peer`, (page) => page.evaluate(() => window.streamRenderBench.once()));
+    const peerTotal = await measure(`${url}?peer`, stream);
+    const peerStreamed = peerTotal - delivery;
 
     const infoPage = await openPage(browser, url);
     const { eventCount, answerBytes } = await infoPage.evaluate(() => ({
@@ -146,15 +174,26 @@ async function main(): Promise<void> {
     }));
     await infoPage.close();
 
-    const slowPage = await openPage(browser, url);
-    const cdp = await slowPage.context().newCDPSession(slowPage);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await browser.startTracing(slowPage, {
-      categories: ['toplevel', '__metadata', 'blink.user_timing'],
-    });
-    await slowPage.evaluate((ms) => window.streamRenderBench.stream(ms), EVENT_INTERVAL_MS);
-    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
-    await slowPage.close();
+    /** The trace of one streamed drawing with the CPU slowed down four times, and when the last event went in. */
+    const slowTrace = async (address: string): Promise<{ trace: TraceEvent[]; streamEnd: number }> => {
+      const slowPage = await openPage(browser, address);
+      const cdp = await slowPage.context().newCDPSession(slowPage);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await browser.startTracing(slowPage, {
+        categories: ['toplevel', '__metadata', 'blink.user_timing', 'devtools.timeline'],
+      });
+      await slowPage.evaluate((ms) => window.streamRenderBench.stream(ms), EVENT_INTERVAL_MS);
+      const trace = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+      await slowPage.close();
+      const streamEnd = trace.find((e) => e.name === 'events-end')?.ts ?? Number.NaN;
+      return { trace, streamEnd };
+    };
+    const ours = await slowTrace(url);
+    const theirs = await slowTrace(`${url}?peer`);
+    const longest = longestTaskMs(ours.trace);
+    const peerLongest = longestTaskMs(theirs.trace);
+    const tenths = redrawTenths(ours.trace, ours.streamEnd);
+    const peerTenths = redrawTenths(theirs.trace, theirs.streamEnd);
 
     console.log(`stream_render_answer: ${(answerBytes / 1024).toFixed(1)} KB in ${eventCount} events, one every ${EVENT_INTERVAL_MS} ms`);
     console.log(`stream_render_delivery_ms: ${delivery.toFixed(1)} (the same events into a view that draws nothing)`);
@@ -162,7 +201,18 @@ async function main(): Promise<void> {
     console.log(`stream_render_once_ms: ${once.toFixed(1)}`);
     console.log(`stream_render_ratio: ${(streamed / once).toFixed(2)}`);
     console.log(`stream_render_ratio_with_delivery: ${(total / once).toFixed(2)}`);
-    console.log(`stream_longest_task_ms: ${longestTaskMs(trace.traceEvents).toFixed(1)}`);
+    console.log(`stream_longest_task_ms: ${longest.toFixed(1)}`);
+    console.log(`stream_redraw_ms_first_tenth: ${tenths.first.toFixed(2)}`);
+    console.log(`stream_redraw_ms_last_tenth: ${tenths.last.toFixed(2)}`);
+    console.log(`stream_redraw_tenths_ratio: ${(tenths.last / tenths.first).toFixed(2)}`);
+    console.log(`stream_render_peer_streamed_ms: ${peerStreamed.toFixed(1)} (markstream-vue, ${peerTotal.toFixed(1)} in all)`);
+    console.log(`stream_render_peer_once_ms: ${peerOnce.toFixed(1)}`);
+    console.log(`stream_render_peer_ratio: ${(peerStreamed / peerOnce).toFixed(2)}`);
+    console.log(`stream_longest_task_peer_ms: ${peerLongest.toFixed(1)}`);
+    console.log(`stream_redraw_ms_peer_first_tenth: ${peerTenths.first.toFixed(2)}`);
+    console.log(`stream_redraw_ms_peer_last_tenth: ${peerTenths.last.toFixed(2)}`);
+    console.log(`stream_render_vs_peer: ${(streamed / peerStreamed).toFixed(3)}`);
+    console.log(`stream_longest_task_vs_peer: ${(longest / peerLongest).toFixed(3)}`);
   } finally {
     server?.close();
     await browser.close();

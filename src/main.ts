@@ -14,6 +14,7 @@ import { LogService } from '@/shared/services/log_service';
 import { PrivacyConsentService } from '@/shared/services/privacy_consent_service';
 import { StorageService } from '@/shared/services/storage_service';
 import { ShareUtil } from '@/shared/utils/share_util';
+import { AppContextHolder } from '@/shared/widgets/app_context_holder';
 import { LoadingIndicator } from '@/shared/widgets/loading_indicator';
 import { ThemeColors } from '@/theme/theme_colors';
 
@@ -110,7 +111,11 @@ export async function main(): Promise<void> {
     document.documentElement.lang = 'zh-CN';
     const app = createApp(App);
     app.config.errorHandler = (error) => reportError(error);
-    app.onUnmount(() => _intentSub?.());
+    AppContextHolder.set(app._context);
+    app.onUnmount(() => {
+      _intentSub?.();
+      AppContextHolder.set(null);
+    });
     app.mount('#app');
     configLoading();
   } catch (error) {

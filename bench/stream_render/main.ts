@@ -1,4 +1,7 @@
 import { createApp, h, nextTick, ref } from 'vue';
+import MarkdownRender, { enableKatex } from 'markstream-vue';
+import 'markstream-vue/index.css';
+import 'katex/dist/katex.min.css';
 import HtmlParser from '@/shared/widgets/html_parser.vue';
 import { whenFormulasDrawn } from '@/shared/widgets/html_parser/katex_renderer';
 import TextSink from './text_sink';
@@ -27,19 +30,28 @@ const generation = ref(0);
 // With "?delivery" the events reach a view that takes the text and draws nothing: what delivering them and
 // redrawing the card around the text cost by themselves.
 const deliveryOnly = new URLSearchParams(location.search).has('delivery');
+// With "?peer" the same answer is drawn by a well-known streaming Markdown renderer for Vue, its math on.
+const peer = new URLSearchParams(location.search).has('peer');
+if (peer) enableKatex();
+/** False while the events arrive; the views hold back markup left open at the growing end meanwhile. */
+const finished = ref(true);
+
+function answerView() {
+  if (deliveryOnly) return h(TextSink, { text: text.value });
+  if (peer) return h(MarkdownRender, { key: generation.value, content: text.value, final: finished.value });
+  return h(HtmlParser, {
+    key: generation.value,
+    text: text.value,
+    streaming: !finished.value,
+    tagColor: 0xff7f89ab,
+    tagBackground: 0xffeaeafa,
+    borderColor: 0,
+    onTapHref: () => undefined,
+  });
+}
 
 // The answer card passes the same chip colours; it redraws its parser on every event, as this root does.
-createApp({
-  render: () =>
-    deliveryOnly ? h(TextSink, { text: text.value }) : h(HtmlParser, {
-      key: generation.value,
-      text: text.value,
-      tagColor: 0xff7f89ab,
-      tagBackground: 0xffeaeafa,
-      borderColor: 0,
-      onTapHref: () => undefined,
-    }),
-}).mount('#app');
+createApp({ render: answerView }).mount('#app');
 
 function nextFrames(count: number): Promise<void> {
   return new Promise((resolve) => {
@@ -57,7 +69,7 @@ const app = document.getElementById('app') as HTMLElement;
 
 /** Until the last drawing is on screen: formulas drawn, and no change to the page for 200 ms. */
 async function settle(): Promise<void> {
-  if (!deliveryOnly) await whenFormulasDrawn();
+  if (!deliveryOnly && !peer) await whenFormulasDrawn();
   await nextTick();
   let changed = true;
   const observer = new MutationObserver(() => {
@@ -67,7 +79,7 @@ async function settle(): Promise<void> {
   while (changed) {
     changed = false;
     await new Promise((resolve) => setTimeout(resolve, 200));
-    if (!deliveryOnly) await whenFormulasDrawn();
+    if (!deliveryOnly && !peer) await whenFormulasDrawn();
   }
   observer.disconnect();
   await nextFrames(2);
@@ -89,10 +101,13 @@ window.streamRenderBench = {
   },
   async stream(intervalMs: number) {
     performance.mark('render-start');
+    finished.value = false;
     for (const event of events) {
       text.value += event;
       await delay(intervalMs);
     }
+    performance.mark('events-end');
+    finished.value = true;
     await settle();
     performance.mark('render-end');
   },

@@ -8,6 +8,7 @@ import { accountStoreOf, type ClientVersion } from './account_store';
 import { encodePng } from './check_code_image';
 import { OFFLINE_FILES, offlineModelStoreOf } from './offline_models';
 import { fileCenterOf } from './file_center_store';
+import { readConversationFixture, readTipsVideo } from '../streams/fixture_reader';
 
 const ROOT = '/api-gateway/technical-assistant/api';
 const CLIENT_VERSION = '/api-gateway/home/api/public/client-version/detail.htm';
@@ -109,6 +110,11 @@ const common: RouteModule = async (app, { state, config }) => {
     if (stored !== undefined) {
       const type = /\.png$/i.test(stored.fileName) ? 'image/png' : /\.jpe?g$/i.test(stored.fileName) ? 'image/jpeg' : 'application/octet-stream';
       return reply.type(type).header('cache-control', 'no-store').send(stored.bytes);
+    }
+    // The question-tips files are a short video; every other file is a picture.
+    const tips = Object.values(readConversationFixture<{ askSkill: Record<string, string> }>('videos').askSkill);
+    if (tips.includes(request.params.uuid)) {
+      return reply.type('video/webm').header('cache-control', 'public, max-age=3600').send(readTipsVideo());
     }
     return reply.type('image/png').header('cache-control', 'no-store').send(avatarPng(request.params.uuid));
   });

@@ -286,6 +286,12 @@ describe('context and media of the sources', () => {
     const skills = (await call<Record<string, string>>('GET', `${ROOT}/common/index/videos`)).body.data;
     expect(skills['4个有效提问模板']).toBeTruthy();
     expect(skills['查法规']).toBeUndefined();
+    // The question-tips file is a real video (a WebM file starts with the EBML magic), other files pictures.
+    const video = await gateway.inject({ method: 'GET', url: `/file-center-files/${skills['查图纸']}?th=1` });
+    expect(video.headers['content-type']).toBe('video/webm');
+    expect(video.rawPayload.subarray(0, 4).toString('hex')).toBe('1a45dfa3');
+    const picture = await gateway.inject({ method: 'GET', url: '/file-center-files/avatar-1?th=1' });
+    expect(picture.headers['content-type']).toBe('image/png');
   });
 
   it.each([

@@ -17,3 +17,8 @@ export const ORIGIN_PLACEHOLDER = '{origin}';
 export function withOrigin(text: string, origin: string): string {
   return text.replaceAll(ORIGIN_PLACEHOLDER, origin);
 }
+
+/** The question-tips video: a few seconds of drawn frames (made by scripts/make_tips_video.mjs). */
+export function readTipsVideo(): Buffer {
+  return readFileSync(`${conversationDir}tips_video.webm`);
+}

@@ -8,6 +8,7 @@ import {
   type ThemeColors,
 } from '@/theme/theme_colors';
 import { followSystemBrightness, type Brightness } from '@/theme/theme_mode';
+import { readingDeclarations } from '@/theme/reading_colors';
 
 /** One of the app's two themes. */
 export interface AppTheme {
@@ -62,8 +63,8 @@ export const ThemeRepo = {
       .map(([variable, name]) => `${variable}: var(${colorVariable(name as (typeof COLOR_NAMES)[number])});`)
       .join(' ');
     return [
-      `:root:root { color-scheme: light; ${declarations(ThemeRepo.lightTheme.colors)} ${vant} }`,
-      `@media (prefers-color-scheme: dark) { :root:root { color-scheme: dark; ${declarations(ThemeRepo.darkTheme.colors)} } }`,
+      `:root:root { color-scheme: light; ${declarations(ThemeRepo.lightTheme.colors)} ${readingDeclarations('light')} ${vant} }`,
+      `@media (prefers-color-scheme: dark) { :root:root { color-scheme: dark; ${declarations(ThemeRepo.darkTheme.colors)} ${readingDeclarations('dark')} } }`,
       `body { margin: 0; color: var(${colorVariable('mainText')}); background: var(${colorVariable('mainBackground')}); }`,
     ].join('\n');
   },

@@ -28,7 +28,7 @@ const SMART_BIM_UPGRADE_HTML =
     '新一轮图纸优化已成功上线！<br/>',
     '为了确保您能第一时间体验优化成果，您可点击',
     '<b>【更新】对当前项目进行图纸算法更新，</b>升级完成后即可享受最新优化效果<br/>',
-    "<span style='color: #595959'>请注意：升级后，图纸中已有的批注等内容将会被清除</span>",
+    "<span style='color: var(--tq-reading-update-note)'>请注意：升级后，图纸中已有的批注等内容将会被清除</span>",
   ].join('\n') + '\n    ';
 
 /** What the anti-abuse dialog reaches of its `DefenseCaptcha`. */

@@ -1,5 +1,6 @@
 import { h, markRaw, ref, render, shallowReactive, watch, type FunctionalComponent, type Ref, type VNode } from 'vue';
 import { Navigator, type Page } from '@/routes/navigator';
+import { AppContextHolder } from '@/shared/widgets/app_context_holder';
 import DialogHost from '@/shared/widgets/dialog_host.vue';
 
 /** What the system back action does to the dialog on top. */
@@ -54,7 +55,9 @@ function mountHost(): void {
     const at = entries.findIndex((e) => e.id === id);
     if (at >= 0) entries.splice(at, 1);
   };
-  render(h(DialogHost, { entries, onRemove }), root);
+  const host = h(DialogHost, { entries, onRemove });
+  host.appContext = AppContextHolder.get();
+  render(host, root);
   hostMounted = true;
 }
 
@@ -96,6 +99,9 @@ export const DialogStack = {
     }
     const content: FunctionalComponent = markRaw(() => spec.render(handle));
     entries.push({ id: nextId++, spec, handle, content, visible });
+    // The newest dialog or popup takes the back action first, whichever mechanism drew it.
+    releaseBack();
+    releaseBack = Navigator.addBackHandler(backHandler);
     Navigator.syncBackGuard();
     return handle;
   },
@@ -124,4 +130,5 @@ export const DialogStack = {
 };
 
 // A system back reaches the dialog on top before the page under it.
-Navigator.addBackHandler({ holdsBack: () => DialogStack.isOpen, handleBack: () => DialogStack.handleBack() });
+const backHandler = { holdsBack: () => DialogStack.isOpen, handleBack: () => DialogStack.handleBack() };
+let releaseBack = Navigator.addBackHandler(backHandler);

@@ -5,6 +5,7 @@ import { nextTick } from 'vue';
 import HtmlParser from '@/shared/widgets/html_parser.vue';
 import { whenFormulasDrawn } from '@/shared/widgets/html_parser/katex_renderer';
 import { streamEvents, trickyAnswer } from '../../../test/fixtures/answers/answer_events';
+import { tap } from '../../../test/fixtures/taps';
 
 const mounted: VueWrapper[] = [];
 
@@ -32,8 +33,8 @@ describe('HtmlParser presses', () => {
     const wrapper = draw('<tag code="GB50204" level="1">强条</tag> 与 <tag code="GB50010">废止</tag>', { onTapTag });
     const chips = wrapper.findAll('.tq-html-tag');
     expect(chips.map((c) => c.text())).toEqual(['强条', '废止']);
-    await chips[1].trigger('pointerdown');
-    await chips[0].trigger('pointerdown');
+    await tap(chips[1]);
+    await tap(chips[0]);
     expect(onTapTag).toHaveBeenCalledTimes(2);
     const [event, attributes] = onTapTag.mock.calls[0];
     expect((event as Event).type).toBe('pointerdown');
@@ -49,7 +50,7 @@ describe('HtmlParser presses', () => {
     });
     const link = wrapper.get('.tq-html-link');
     expect(link.element.getAttribute('href')).toBeNull();
-    await link.trigger('pointerdown');
+    await tap(link);
     const [event, attributes] = onTapHref.mock.calls[0];
     expect((event as Event).type).toBe('pointerdown');
     expect(attributes).toMatchObject({ action: 'DRAW_CONVERSATION', href: 'https://example.com/x', nodeid: '7', innerText: '针对本图提问' });
@@ -60,9 +61,9 @@ describe('HtmlParser presses', () => {
   it('reports each press with a map of its own', async () => {
     const maps: Array<Record<string, string>> = [];
     const wrapper = draw('<a action="FIND_MORE">更多</a>', { onTapHref: (_e: PointerEvent, map: Record<string, string>) => maps.push(map) });
-    await wrapper.get('.tq-html-link').trigger('pointerdown');
+    await tap(wrapper.get('.tq-html-link'));
     maps[0].action = 'changed';
-    await wrapper.get('.tq-html-link').trigger('pointerdown');
+    await tap(wrapper.get('.tq-html-link'));
     expect(maps[1].action).toBe('FIND_MORE');
   });
 
@@ -70,15 +71,15 @@ describe('HtmlParser presses', () => {
     const onTapImage = vi.fn();
     const wrapper = draw('现场照片：\n\n![照片](https://example.com/site.jpg)\n\n<img src="">', { onTapImage });
     const images = wrapper.findAll('img');
-    await images[0].trigger('click');
-    await images[1].trigger('click');
+    await tap(images[0]);
+    await tap(images[1]);
     expect(onTapImage.mock.calls).toEqual([['https://example.com/site.jpg']]);
   });
 
   it('does nothing on a press without a callback', async () => {
     const wrapper = draw('<tag>芯片</tag><a action="FIND_MORE">更多</a>');
-    await wrapper.get('.tq-html-tag').trigger('pointerdown');
-    await wrapper.get('.tq-html-link').trigger('pointerdown');
+    await tap(wrapper.get('.tq-html-tag'));
+    await tap(wrapper.get('.tq-html-link'));
     expect(wrapper.findAll('.tq-html-tag')).toHaveLength(1);
   });
 });
@@ -159,7 +160,7 @@ describe('HtmlParser tables', () => {
     const links = wrapper.findAll('.tq-html-table a');
     expect(links.map((l) => l.text())).toEqual(['网页', '邮件', '坏']);
     for (const link of links) {
-      await link.trigger('pointerdown');
+      await tap(link);
       await link.trigger('click');
     }
     await wrapper.get('.tq-html-table img').trigger('click');

@@ -1,6 +1,6 @@
-import { createApp, ref, watch, type Ref, type VNode } from 'vue';
-import { reportError } from '@/error_guard';
+import { defineComponent, h, ref, render as renderInto, watch, type Ref, type VNode } from 'vue';
 import { Navigator } from '@/routes/navigator';
+import { AppContextHolder } from '@/shared/widgets/app_context_holder';
 
 /** One open overlay, as its content and its opener see it. */
 export interface OverlayHandle {
@@ -58,7 +58,7 @@ export function openOverlay(render: (overlay: OverlayHandle) => VNode, options: 
       releaseBack();
       Navigator.syncBackGuard();
       const remove = (): void => {
-        app.unmount();
+        renderInto(null, root);
         root.remove();
         settle();
       };
@@ -79,9 +79,10 @@ export function openOverlay(render: (overlay: OverlayHandle) => VNode, options: 
     },
   });
 
-  const app = createApp({ name: 'OverlayLayer', render: () => render(handle) });
-  app.config.errorHandler = (error) => reportError(error);
-  app.mount(root);
+  // Mounted with the app's context, so that the app's error handler sees errors in the content.
+  const layer = h(defineComponent({ name: 'OverlayLayer', setup: () => () => render(handle) }));
+  layer.appContext = AppContextHolder.get();
+  renderInto(layer, root);
   Navigator.syncBackGuard();
   return handle;
 }

@@ -8,6 +8,7 @@ import AtlasList from '@/widgets/message/atlas_list.vue';
 import SmartBimList from '@/widgets/message/smart_bim_list.vue';
 import { cards, link, stubFrames } from '@/widgets/message/list_test_support';
 import { ResultFixtures } from '../../../test/fixtures/results/result_fixtures';
+import { tap } from '../../../test/fixtures/taps';
 
 let frame: () => Promise<void>;
 
@@ -62,7 +63,7 @@ describe('AssistantList', () => {
     expect(wrapper.findAll('.assistant-list__label').map((l) => l.text())).toEqual(['规范原文', '图集']);
     expect(wrapper.find('.assistant-list__label--active').text()).toBe('规范原文');
 
-    await wrapper.find('.tq-html-link').trigger('pointerdown');
+    await tap(wrapper.find('.tq-html-link'));
     await link(wrapper.findAll('.result-list__item')[0], '条文说明').trigger('click');
     vi.advanceTimersByTime(300);
     await link(wrapper.findAll('.result-list__item')[1], '上下文').trigger('click');

@@ -9,6 +9,7 @@ import CostList from '@/widgets/message/cost_list.vue';
 import LawList from '@/widgets/message/law_list.vue';
 import { cards, isOpen, link, stubFrames } from '@/widgets/message/list_test_support';
 import { ResultFixtures } from '../../../test/fixtures/results/result_fixtures';
+import { tap } from '../../../test/fixtures/taps';
 
 let frame: () => Promise<void>;
 
@@ -67,7 +68,7 @@ describe('LawList', () => {
     await link(cards(wrapper)[0], '上下文').trigger('click');
     await link(cards(wrapper)[1], '附件').trigger('click');
     await cards(wrapper)[0].find('img.result-list__picture').trigger('click');
-    await cards(wrapper)[0].find('.tq-html-link').trigger('pointerdown');
+    await tap(cards(wrapper)[0].find('.tq-html-link'));
     expect(wrapper.emitted('tapImage')).toEqual([['https://oss.example.com/law/279-art32.png']]);
     const [[sent]] = wrapper.emitted('send') as [[MessageDTO]];
     expect(sent.toJson()).toEqual({ content: '施工单位的质量责任有哪些？', dialogType: 10, deepThink: 0 });
@@ -114,7 +115,7 @@ describe('CostList', () => {
     vi.useFakeTimers();
     const costs = ResultFixtures.costs();
     const wrapper = mount(CostList, { props: { costs } });
-    await cards(wrapper)[0].find('.tq-html-link').trigger('pointerdown');
+    await tap(cards(wrapper)[0].find('.tq-html-link'));
     await cards(wrapper)[0].find('img.result-list__picture').trigger('click');
     await link(cards(wrapper)[1], '上下文').trigger('click');
     const [[sent]] = wrapper.emitted('send') as [[MessageDTO]];

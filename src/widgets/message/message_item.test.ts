@@ -18,6 +18,7 @@ import { TourRegistry } from '@/shared/widgets/tour/tour_registry';
 import MessageAnswer from '@/widgets/message/message_answer.vue';
 import MessageItem from '@/widgets/message/message_item.vue';
 import { MessageStates } from '../../../test/fixtures/messages/message_states';
+import { tap } from '../../../test/fixtures/taps';
 
 // The tour runs on the app's overlay engine, as start-up provides it.
 Ports.provide(TourEngineToken, domTourEngine);
@@ -86,10 +87,10 @@ describe('MessageItem by state', () => {
     const wrapper = mountItem(failed);
     await flushPromises();
     const links = wrapper.findAll('.message-answer .tq-html-link');
-    await links[1].trigger('pointerdown');
+    await tap(links[1]);
     expect(check).not.toHaveBeenCalled();
     expect(wrapper.emitted('openDraw')).toBeUndefined();
-    await links[0].trigger('pointerdown');
+    await tap(links[0]);
     expect(check).toHaveBeenCalledWith({ forceCheck: true });
   });
 
@@ -247,7 +248,7 @@ describe('MessageItem answer links', () => {
     else message.answerContent = html;
     const wrapper = mountItem(message);
     await flushPromises();
-    await wrapper.find('.message-answer .tq-html-link').trigger('pointerdown');
+    await tap(wrapper.find('.message-answer .tq-html-link'));
     return wrapper;
   }
 

@@ -9,6 +9,7 @@ import { TextPopup } from '@/shared/widgets/text_popup';
 import SpecList from '@/widgets/message/spec_list.vue';
 import { cards, isOpen, link, stubFrames } from '@/widgets/message/list_test_support';
 import { ResultFixtures } from '../../../test/fixtures/results/result_fixtures';
+import { tap } from '../../../test/fixtures/taps';
 
 let frame: () => Promise<void>;
 
@@ -43,8 +44,8 @@ describe('SpecList', () => {
   it('a clause chip opens the popup text at the press minus (30, 20)', async () => {
     const show = vi.spyOn(TextPopup, 'showPopup').mockImplementation(() => undefined);
     const { wrapper } = mountList();
-    await cards(wrapper)[0].find('.tq-html-tag').trigger('pointerdown', { clientX: 100, clientY: 200 });
-    await cards(wrapper)[2].find('.tq-html-tag').trigger('pointerdown', { clientX: 50, clientY: 60 });
+    await tap(cards(wrapper)[0].find('.tq-html-tag'), { clientX: 100, clientY: 200 });
+    await tap(cards(wrapper)[2].find('.tq-html-tag'), { clientX: 50, clientY: 60 });
     expect(show.mock.calls).toEqual([
       ['5.2.1为强条', { x: 70, y: 180 }],
       ['本规范已被 GB 50204-2015 替代', { x: 20, y: 40 }],
@@ -53,7 +54,7 @@ describe('SpecList', () => {
 
   it('a "click_to_content:" link sends its question as a kind-1 question at once', async () => {
     const { wrapper } = mountList();
-    await cards(wrapper)[1].find('.tq-html-link').trigger('pointerdown');
+    await tap(cards(wrapper)[1].find('.tq-html-link'));
     const [[message]] = wrapper.emitted('send') as [[MessageDTO]];
     expect(message).toBeInstanceOf(MessageDTO);
     expect(message.toJson()).toEqual({ content: '混凝土保护层最小厚度是多少？', dialogType: 1, deepThink: 0 });
@@ -119,7 +120,7 @@ describe('SpecList', () => {
     const specs = ResultFixtures.specs().slice(0, 1);
     specs[0].content = '见下图：<img src="https://oss.example.com/spec/5.2.1.png">';
     const wrapper = mount(SpecList, { props: { specs } });
-    await wrapper.find('img.tq-html-img').trigger('click');
+    await tap(wrapper.find('img.tq-html-img'));
     expect(wrapper.emitted('tapImage')).toEqual([['https://oss.example.com/spec/5.2.1.png']]);
   });
 });

@@ -7,6 +7,7 @@ import {
   renderAnswerText,
   type HtmlSegment,
 } from '@/shared/widgets/html_parser/answer_html_pipeline';
+import { drawablePrefix, drawableStreamText } from '@/shared/widgets/html_parser/unfinished_tail';
 
 function serialize(roots: Element[]): string {
   return roots.map((root) => root.innerHTML).join('');
@@ -57,6 +58,9 @@ const SNIPPETS = [
   '<tag code="1">芯片</tag>\n',
   '<textarea>\n',
   '<b>粗\n',
+  '<span>$$\\frac{1}{2}$$ 与 $a_1$</span>\n',
+  '**粗体** 与 __强调__\n',
+  '<span style="color: red">红</span>\n',
   '\n',
   '\n\n',
   '\r\n',
@@ -157,5 +161,64 @@ describe('AnswerHtmlPipeline', { timeout: 60_000 }, () => {
   it('converts by CommonMark: no pipe tables, so tables arrive as HTML', () => {
     expect(processAnswerText('| a | b |\n|---|---|\n| 1 | 2 |')).not.toContain('<table');
     expect(processAnswerText('<table><tr><td>1</td></tr></table>')).toContain('<table><tr><td>1</td></tr></table>');
+  });
+
+  it.each(generatedTexts(6, 240).map((text, i) => [i, text]))(
+    'draws the held-back prefix of every prefix of generated text %i as the whole pipeline does',
+    (_i, text) => {
+      const pipeline = new AnswerHtmlPipeline();
+      for (const prefix of prefixes(text)) {
+        expect(prefix.startsWith(drawablePrefix(prefix))).toBe(true);
+        expectSameAsWhole(pipeline, drawableStreamText(prefix));
+      }
+      expectSameAsWhole(pipeline, text);
+    },
+  );
+
+  it('holds back no formula, tag or emphasis of the long answer once it has closed', () => {
+    const pipeline = new AnswerHtmlPipeline();
+    let text = '';
+    for (const event of streamEvents(longAnswer, 2000)) {
+      text += event;
+      // The finished runs were checked while they were the last one. Tables draw formulas as their source;
+      // everything else shows no markup.
+      const last = pipeline.update(drawableStreamText(text)).at(-1)?.root;
+      const drawn = Array.from(last?.childNodes ?? [])
+        .filter((node) => node.nodeName.toLowerCase() !== 'table')
+        .map((node) => node.textContent ?? '')
+        .join('');
+      expect(drawn).not.toMatch(/\$\$?[^$]*$|<\/?[a-z]*$|\*\*[^*]*$/);
+    }
+    expect(drawableStreamText(longAnswer)).toBe(longAnswer);
+  });
+
+  it.each(['noscript', 'xmp', 'title', 'noframes', 'iframe', 'textarea'])(
+    'shows the text after an unclosed <%s>, whole and streamed',
+    (name) => {
+      const text = `开头 <${name}>里面\n\n后面的段落\n\n<span>$x$ 结尾</span>`;
+      expect(renderAnswerText(text).textContent).toContain('后面的段落');
+      expect(renderAnswerText(text).querySelector('latex')?.textContent).toBe('x');
+      const pipeline = new AnswerHtmlPipeline();
+      for (const prefix of prefixes(text)) expectSameAsWhole(pipeline, prefix);
+    },
+  );
+
+  it('shows the text after a half-written image tag, and keeps a whole one', () => {
+    const root = renderAnswerText('<div>见图 <img src="a.png" 缺了结尾\n\n<b>后面</b> 的文字</div>');
+    expect(root.textContent).toContain('后面 的文字');
+    expect(renderAnswerText('<div><img src="https://oss.example.com/a.png"> 后</div>').querySelector('img')?.getAttribute('src')).toBe(
+      'https://oss.example.com/a.png',
+    );
+  });
+
+  it.each([
+    ['a paragraph', '<span>$\\{x\\}$ 与 $a \\& b$ 与 $a*b*c$</span>', ['\\{x\\}', 'a \\& b', 'a*b*c']],
+    ['a list', '- <span>$x\\_1 + \\%$</span>', ['x\\_1 + \\%']],
+    ['a heading', '## <span>$\\{a\\}$ 标题</span>', ['\\{a\\}']],
+    ['a display formula', '<span>$$\\left\\{ x \\right.$$</span>', ['\\left\\{ x \\right.']],
+    ['a table cell', '<table><tr><td><span>$\\{q\\}$</span></td></tr></table>', ['\\{q\\}']],
+  ])('hands the formula source of %s to the math renderer as written', (_name, text, sources) => {
+    const formulas = Array.from(renderAnswerText(text).querySelectorAll('latex'), (l) => l.textContent);
+    expect(formulas).toEqual(sources);
   });
 });

@@ -8,6 +8,7 @@ import {
   withFinalNewline,
   type MarkdownBlock,
 } from '@/shared/widgets/html_parser/markdown_converter';
+import { neutralizeRawTextTags } from '@/shared/widgets/html_parser/raw_text_tags';
 
 /** A run of the answer's top-level blocks, converted, passed through the text passes and sanitised. */
 export interface HtmlSegment {
@@ -21,7 +22,7 @@ export interface HtmlSegment {
 
 /** Markdown to HTML, then the two text passes: the markup the sanitiser reads. */
 export function processAnswerText(text: string): string {
-  return IrregularHtmlParser.processHtml(markdownToHtml(text));
+  return IrregularHtmlParser.processHtml(markdownToHtml(neutralizeRawTextTags(text)));
 }
 
 /** The whole pipeline on one text, at once: the children of the element it returns. */
@@ -64,7 +65,8 @@ export class AnswerHtmlPipeline {
   private open: HtmlSegment | undefined;
 
   /** The segments that draw `text`, in order; unchanged segments are the same objects as last time. */
-  update(text: string): readonly HtmlSegment[] {
+  update(answer: string): readonly HtmlSegment[] {
+    const text = neutralizeRawTextTags(answer);
     if (!text.startsWith(this.covered)) this.reset();
     if (this.whole) return this.drawWhole(text);
     const rawRest = text.slice(this.covered.length);
@@ -89,7 +91,7 @@ export class AnswerHtmlPipeline {
   /** Link references reach back into earlier blocks: such a text is drawn whole while it keeps growing. */
   private drawWhole(text: string): readonly HtmlSegment[] {
     this.covered = text;
-    return [this.openSegment(0, processAnswerText(text))];
+    return [this.openSegment(0, IrregularHtmlParser.processHtml(markdownToHtml(text)))];
   }
 
   private reset(): void {

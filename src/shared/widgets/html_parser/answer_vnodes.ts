@@ -5,6 +5,7 @@ import LatexView from '@/shared/widgets/html_parser/latex_view.vue';
 import TagChip from '@/shared/widgets/html_parser/tag_chip';
 import { attributeProps, ELEMENT_NODE, renderChildren, TEXT_NODE } from '@/shared/widgets/html_parser/dom_vnodes';
 import { attributesOf, type HtmlParserContext } from '@/shared/widgets/html_parser/html_parser_context';
+import { onTapDown } from '@/shared/widgets/html_parser/tap_gesture';
 
 /** A formula is inline when its type is "inline" or missing; any other type sets it in a block. */
 function isBlockFormula(element: Element): boolean {
@@ -31,10 +32,10 @@ function renderAnswerNode(node: Node, context: HtmlParserContext): VNode | strin
       return h(HtmlTable, { table: element });
     case 'img': {
       const src = element.getAttribute('src') ?? '';
-      const onClick = (): void => {
+      const onPointerdown = onTapDown(() => {
         if (src !== '') context.onTapImage?.(src);
-      };
-      return h('img', { ...attributeProps(element), class: 'tq-html-img', onClick });
+      });
+      return h('img', { ...attributeProps(element), class: 'tq-html-img', onPointerdown });
     }
     default:
       return h(element.localName, attributeProps(element), renderAnswerNodes(element, context));

@@ -1,5 +1,6 @@
 import { h, inject, type FunctionalComponent } from 'vue';
 import { HTML_PARSER_CONTEXT, type HtmlAttributes } from '@/shared/widgets/html_parser/html_parser_context';
+import { onTapDown } from '@/shared/widgets/html_parser/tap_gesture';
 
 interface HtmlLinkProps {
   text: string;
@@ -7,7 +8,8 @@ interface HtmlLinkProps {
 }
 
 /**
- * An `a` link: its text in the primary colour. A press reports the pointer-down event and a copy of the link's
+ * An `a` link: its text in the primary colour. A press (a tap-down, not the start of a scroll) reports the
+ * pointer-down event and a copy of the link's
  * attributes in which "innerText" is the link text; the link itself is never followed.
  */
 const HtmlLink: FunctionalComponent<HtmlLinkProps> = (props) => {
@@ -17,7 +19,7 @@ const HtmlLink: FunctionalComponent<HtmlLinkProps> = (props) => {
     {
       class: 'tq-html-link',
       role: 'link',
-      onPointerdown: (event: PointerEvent) => context?.onTapHref?.(event, { ...props.attributes, innerText: props.text }),
+      onPointerdown: onTapDown((event) => context?.onTapHref?.(event, { ...props.attributes, innerText: props.text })),
     },
     props.text,
   );

@@ -144,3 +144,23 @@ describe('filterInlineStyle', () => {
     expect(filterInlineStyle(style)).toBe(kept);
   });
 });
+
+describe('answer media', () => {
+  it.each([
+    ['a video', '<video autoplay poster="https://x.example/p.png" src="https://x.example/v.mp4"></video>'],
+    ['an audio', '<audio autoplay src="https://x.example/a.mp3"></audio>'],
+    ['sources', '<video><source src="https://x.example/v.mp4"><track src="https://x.example/t.vtt"></video>'],
+    ['a picture element', '<picture><source srcset="https://x.example/a.webp"></picture>'],
+  ])('drops %s, so the device fetches nothing for it', (_name, html) => {
+    const root = sanitizeAnswerHtml(`<p>前${html}后</p>`);
+    expect(root.querySelector('video, audio, source, track, picture')).toBeNull();
+    expect(root.innerHTML).not.toContain('x.example');
+    expect(root.textContent).toBe('前后');
+  });
+
+  it('keeps an image with its address but not its other sources', () => {
+    const image = sanitizeAnswerHtml('<img src="https://oss.example.com/a.png" srcset="https://x.example/b.png 2x">').querySelector('img');
+    expect(image?.getAttribute('src')).toBe('https://oss.example.com/a.png');
+    expect(image?.hasAttribute('srcset')).toBe(false);
+  });
+});

@@ -4,8 +4,8 @@ import createDOMPurify, { type Config, type DOMPurify, type UponSanitizeAttribut
 const CUSTOM_ELEMENTS = ['latex', 'tag'];
 
 /**
- * Scripts, frames, forms and their controls, style sheets, document-level elements and anything that can
- * navigate the page or cover it are dropped with their content or markup.
+ * Scripts, frames, forms and their controls, style sheets, document-level elements, media players and anything
+ * that can navigate the page, cover it or fetch from elsewhere are dropped with their content or markup.
  */
 const FORBIDDEN_ELEMENTS = [
   'script',
@@ -37,10 +37,18 @@ const FORBIDDEN_ELEMENTS = [
   'map',
   'area',
   'noscript',
+  'video',
+  'audio',
+  'source',
+  'track',
+  'picture',
 ];
 
-/** Attributes that would let a server text clash with the app's own classes, ids and window names. */
-const FORBIDDEN_ATTRIBUTES = ['id', 'name', 'class'];
+/**
+ * Attributes that would let a server text clash with the app's own classes, ids and window names, or make the
+ * device fetch pictures the answer does not show.
+ */
+const FORBIDDEN_ATTRIBUTES = ['id', 'name', 'class', 'srcset', 'poster', 'autoplay'];
 
 /** Attributes holding an address: on chips and links too they pass the address check. */
 const ADDRESS_ATTRIBUTES = new Set([

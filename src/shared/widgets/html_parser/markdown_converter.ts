@@ -1,7 +1,27 @@
-import MarkdownIt, { type Env, type Token } from 'markdown-it';
+import MarkdownIt, { type Env, type StateInline, type Token } from 'markdown-it';
 
 /** CommonMark with raw HTML passed through: no pipe tables, no linkify, no typographic replacements. */
 const markdown = new MarkdownIt('commonmark', { html: true });
+
+const DOLLAR = 0x24;
+
+/**
+ * A dollar-delimited formula run ("$…$" or "$$…$$") is kept as written: the formula pass after the
+ * converter reads TeX, whose escapes ("\{", "\&") and stars are not markdown's.
+ */
+function formulaRun(state: StateInline, silent: boolean): boolean {
+  const start = state.pos;
+  if (state.src.charCodeAt(start) !== DOLLAR) return false;
+  const display = state.src.charCodeAt(start + 1) === DOLLAR;
+  const delimiter = display ? '$$' : '$';
+  const end = state.src.indexOf(delimiter, start + delimiter.length);
+  if (end === -1 || end >= state.posMax) return false;
+  const stop = end + delimiter.length;
+  if (!silent) state.push('text', '', 0).content = state.src.slice(start, stop);
+  state.pos = stop;
+  return true;
+}
+markdown.inline.ruler.before('escape', 'formula_run', formulaRun);
 
 /** One top-level block of a markdown text and its HTML. */
 export interface MarkdownBlock {

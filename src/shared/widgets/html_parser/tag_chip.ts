@@ -1,6 +1,7 @@
 import { h, inject, type FunctionalComponent } from 'vue';
 import { cssColor } from '@/theme/theme_colors';
 import { HTML_PARSER_CONTEXT, type HtmlAttributes } from '@/shared/widgets/html_parser/html_parser_context';
+import { onTapDown } from '@/shared/widgets/html_parser/tap_gesture';
 
 const DEFAULT_TAG_COLOR = 0xff8153cd;
 
@@ -10,7 +11,8 @@ interface TagChipProps {
 }
 
 /**
- * A `tag` chip: its text in the chip colours of the view; a press reports the pointer-down event and a copy of
+ * A `tag` chip: its text in the chip colours of the view; a press (a tap-down, not the start of a
+ * scroll) reports the pointer-down event and a copy of
  * the chip's attributes. A plain render function, since a long answer holds many.
  */
 const TagChip: FunctionalComponent<TagChipProps> = (props) => {
@@ -26,7 +28,7 @@ const TagChip: FunctionalComponent<TagChipProps> = (props) => {
         backgroundColor: fill === null ? 'transparent' : cssColor(fill),
         borderColor: cssColor(context?.borderColor ?? color),
       },
-      onPointerdown: (event: PointerEvent) => context?.onTapTag?.(event, { ...props.attributes }),
+      onPointerdown: onTapDown((event) => context?.onTapTag?.(event, { ...props.attributes })),
     },
     props.text,
   );

@@ -1,0 +1,40 @@
+// Reading an answer while it streams: the newest line stays clear of "停止回答", no raw markup shows at the
+// growing end, and a reader who scrolls up keeps what they read in place while the answer grows.
+import { expect, test } from './support/fixtures';
+import { ConversationGateway, openConversation } from './support/conversation_page';
+
+const SLOW_MS = 40;
+const QUESTION = 'GB50010 纵向受力钢筋最小配筋率';
+
+test('a streaming answer keeps room above the stop button, shows no raw markup and stays put when scrolled up', async ({ page, baseURL }) => {
+  const gateway = new ConversationGateway(baseURL!);
+  await gateway.freshMember();
+  const surface = await openConversation(page);
+  await surface.ask(QUESTION);
+  await expect(surface.stop).toHaveCount(0, { timeout: 15_000 });
+  await gateway.queueScript({ case: 'default', delayMs: SLOW_MS });
+  await surface.ask(QUESTION);
+  await expect(surface.stop).toBeVisible();
+  const answer = surface.newest();
+  const text = answer.locator('.message-answer__summary');
+  await expect(text).toBeVisible({ timeout: 15_000 });
+
+  // At the bottom the newest line ends above the stop button, and the growing end shows no raw markup.
+  for (let i = 0; i < 8; i++) {
+    const [entry, stop] = await Promise.all([answer.boundingBox(), surface.stop.boundingBox()]);
+    if (entry !== null && stop !== null) expect(entry.y + entry.height).toBeLessThanOrEqual(stop.y + 1);
+    expect(await text.innerText()).not.toMatch(/\$\$|\*\*|<\/?[a-z]+/);
+    await page.waitForTimeout(120);
+  }
+
+  // Scrolled up, the earlier question stays where the reader left it while the answer grows.
+  const box = await surface.box.boundingBox();
+  await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  await page.mouse.wheel(0, -400);
+  await expect(surface.toBottom).toBeVisible();
+  const earlier = surface.entries().nth(3);
+  const before = (await earlier.boundingBox())!.y;
+  await page.waitForTimeout(1500);
+  await expect(surface.stop).toBeVisible();
+  expect(Math.abs((await earlier.boundingBox())!.y - before)).toBeLessThanOrEqual(2);
+});
