@@ -95,7 +95,9 @@ const common: RouteModule = async (app, { state, config }) => {
       return reply.code(400).type('text/plain; charset=utf-8').send('"文件不存在"');
     }
     const host = text(request.headers.host) || `${config.host}:${config.port}`;
-    const address = `http://${host}${FILE_DOWNLOAD_PREFIX}${uuid}?th=${encodeURIComponent(text(f.th))}`;
+    // Files whose uuid starts with "secure_" are served over https, so both preview forms can be tried.
+    const scheme = uuid.startsWith('secure_') ? 'https' : 'http';
+    const address = `${scheme}://${host}${FILE_DOWNLOAD_PREFIX}${uuid}?th=${encodeURIComponent(text(f.th))}`;
     return reply.type('text/plain; charset=utf-8').send(JSON.stringify(address));
   });
 
