@@ -3,7 +3,7 @@ import { expect, test } from './support/fixtures';
 import { GATEWAY_URL } from './support/e2e_settings';
 import { DEMO_SESSION } from './support/gateway_client';
 import { seedPreferences } from './support/preferences';
-import { FOREIGN_GATEWAY_URL, PRODUCT_ROOT, openWebView, recordShares, sharedItems, webFrame } from './support/web_page';
+import { FOREIGN_GATEWAY_URL, PRODUCT_ROOT, openWebView, recordShares, screenshot, sharedItems, webFrame } from './support/web_page';
 
 const BRIDGE_PAGE = `${GATEWAY_URL}${PRODUCT_ROOT}bridge.html`;
 
@@ -24,7 +24,7 @@ function tab(page: Page, label: string) {
 }
 
 test.describe('product web pages', () => {
-  test('"成员管理" hands the session to the splash page, which goes on to the page', async ({ page }) => {
+  test('"成员管理" hands the session to the splash page, which goes on to the page', async ({ page }, testInfo) => {
     await openHome(page);
     await tab(page, '我的').click();
     await page.locator('.me-tab__tile', { hasText: '成员管理' }).click();
@@ -33,6 +33,7 @@ test.describe('product web pages', () => {
     await expect(frame.locator('#page-url')).toHaveText('/otherPages/MemberManage/index');
     await expect(frame.locator('h1')).toHaveText('成员管理');
     await expect(page.getByTestId('web-page-app-bar')).toContainText('成员管理');
+    await screenshot(page, testInfo, 'web-page-with-bar');
   });
 
   test('the bridge page drives the app bar, the browser, sharing, position and permissions', async ({ page, context }) => {
@@ -113,12 +114,13 @@ test.describe('product web pages', () => {
     await expect(frame.locator('#log li')).toHaveCount(0);
   });
 
-  test('"AI巡检" shows its page without an app bar and loads it anew after a project switch', async ({ page }) => {
+  test('"AI巡检" shows its page without an app bar and loads it anew after a project switch', async ({ page }, testInfo) => {
     await openHome(page);
     await tab(page, 'AI巡检').click();
     const frame = page.locator('[data-home-page="patrol"] [data-testid="web-view-frame"]').contentFrame();
     await expect(frame.locator('h1')).toHaveText('AI巡检');
     await expect(page.locator('[data-home-page="patrol"] [data-testid="web-page-app-bar"]')).toHaveCount(0);
+    await screenshot(page, testInfo, 'web-page-without-bar');
     const before = Number(await frame.locator('#load-number').textContent());
     await tab(page, 'AI对话').click();
     await page.getByTestId('project-title').click();

@@ -1,6 +1,6 @@
 // Product pages in the web-page screen: opening one through the app's navigator, and reading what the
 // framed page shows.
-import type { FrameLocator, Page } from '@playwright/test';
+import type { FrameLocator, Page, TestInfo } from '@playwright/test';
 import { GATEWAY_URL } from './e2e_settings';
 
 export const PRODUCT_ROOT = '/smallapp/voze-quillo-h5/';
@@ -44,4 +44,11 @@ export async function recordShares(page: Page): Promise<void> {
 
 export async function sharedItems(page: Page): Promise<unknown[]> {
   return page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared);
+}
+
+/** A screenshot kept with the test's results. */
+export async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  const path = testInfo.outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
 }

@@ -6,3 +6,4 @@ export { default as common } from './common';
 export { default as conversation } from './conversation';
 export { default as hostedPages } from './hosted_pages';
 export { default as productPages } from './product_pages';
+export { default as officePreview } from './office_preview';
