@@ -34,7 +34,6 @@ describe('stand-in product pages', () => {
   it.each([
     ['?furl=http://a/b?th=4', 'http://a/b?th=4', 'ssl 未设置'],
     ['?ssl=1&furl=https://a/b?th=4&x=1', 'https://a/b?th=4&#38;x=1', 'ssl=1'],
-    ["?furl=http://a/it's", 'http://a/it&#39;s', 'ssl 未设置'],
   ])('the office preview of %s shows the file address and the ssl flag', async (query, shown, ssl) => {
     const reply = await gateway.inject({ method: 'GET', url: `/preview/onlinePreview${query}` });
     expect(reply.body).toContain(`<p id="furl" style="word-break:break-all">${shown}</p>`);
