@@ -50,6 +50,8 @@ export default defineConfig({
     baseURL: appOrigin(0),
     browserName: 'chromium',
     launchOptions: { executablePath: chromiumPath() },
+    // The object-storage stand-in speaks HTTPS with a certificate it makes at start.
+    ignoreHTTPSErrors: true,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },

@@ -7,6 +7,10 @@ import { FOREIGN_GATEWAY_URL, PRODUCT_ROOT, openWebView, recordShares, screensho
 
 const BRIDGE_PAGE = `${GATEWAY_URL}${PRODUCT_ROOT}bridge.html`;
 
+/** Two different small PNG pictures (1 x 1 pixel). */
+const PNG_A = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+const PNG_B = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+
 async function openHome(page: Page): Promise<void> {
   await seedPreferences(page, { ...DEMO_SESSION, domainType: 'prod', url: GATEWAY_URL, privacyAgreed: true });
   await page.goto('/');
@@ -69,6 +73,35 @@ test.describe('product web pages', () => {
     await frame.locator('#permission-camera').click();
     await expect(log.last()).toHaveText(/^permission \{"permission":"camera","status":(true|false)\}$/);
     await expect(frame.locator('#log li', { hasText: 'contacts' })).toHaveCount(0);
+  });
+
+  test('"chooseImage" uploads the picked pictures side by side and answers once, in the picked order', async ({ page, gateway }) => {
+    await openHome(page);
+    await openWebView(page, BRIDGE_PAGE);
+    const frame = webFrame(page);
+    const picked = page.waitForEvent('filechooser');
+    await frame.locator('#choose-image').click();
+    await (await picked).setFiles([
+      { name: 'first.png', mimeType: 'image/png', buffer: PNG_A },
+      { name: 'second.png', mimeType: 'image/png', buffer: PNG_B },
+    ]);
+    await expect(frame.locator('#log li')).toHaveCount(1, { timeout: 15_000 });
+    const answer = await frame.locator('#log li').first().textContent();
+    const uuids = JSON.parse((answer ?? '').replace(/^chooseImage /, '')) as string[];
+    expect(uuids).toHaveLength(2);
+    const confirmed = await gateway.requests({ path: '/api-gateway/file-center/api/v1beta/finish-upload' });
+    expect(confirmed.length).toBeGreaterThanOrEqual(2);
+
+    const refused = page.waitForEvent('filechooser');
+    await frame.locator('#choose-png').click();
+    await (await refused).setFiles([
+      { name: 'IMG.PNG', mimeType: 'image/png', buffer: PNG_A },
+      { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: PNG_B },
+    ]);
+    await expect(page.getByText('请上传 png 类型图片')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(frame.locator('#log li')).toHaveCount(1);
+    expect(await gateway.requests({ path: '/api-gateway/file-center/api/v1beta/finish-upload' })).toHaveLength(confirmed.length);
   });
 
   test('a refused position answers an empty address', async ({ page }) => {

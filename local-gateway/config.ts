@@ -5,6 +5,7 @@ import { BuildSettings } from '../src/shared/build_settings';
 
 export const DEFAULT_GATEWAY_PORT = 8787;
 export const DEFAULT_APP_PORT = 5173;
+export const DEFAULT_STORAGE_PORT = 9443;
 
 export interface GatewayConfig {
   host: string;
@@ -15,6 +16,8 @@ export interface GatewayConfig {
   allowedOrigins: string[];
   /** One separate state per app origin (the browser tests' workers) instead of one shared state. */
   tenantPerOrigin: boolean;
+  /** The port of the object-storage stand-in (HTTPS on "<bucket>.localhost"). */
+  storagePort?: number;
 }
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -34,7 +37,8 @@ function firstSet(...values: Array<string | undefined>): string | undefined {
 /**
  * GATEWAY_PORT (default 8787), PORT (the app's port, default 5173; its two local origins are allowed),
  * GATEWAY_ALLOWED_ORIGINS (comma-separated origins; replaces the default origins when set),
- * GATEWAY_TENANT_PER_ORIGIN ("1": a separate state per app origin) and
+ * GATEWAY_TENANT_PER_ORIGIN ("1": a separate state per app origin), STORAGE_PORT (the object-storage
+ * stand-in, default 9443) and
  * VITE_GATEWAY_APP_KEY (from the environment or the .env files, as the app's build reads it; without
  * it, the app's own default, so that both sides always agree).
  */
@@ -51,5 +55,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): GatewayConfig 
     appKey: firstSet(env.VITE_GATEWAY_APP_KEY, fileEnv.VITE_GATEWAY_APP_KEY) ?? BuildSettings.gatewayAppKey,
     allowedOrigins: origins.length > 0 ? origins : [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`],
     tenantPerOrigin: env.GATEWAY_TENANT_PER_ORIGIN === '1',
+    storagePort: readPort(env.STORAGE_PORT, DEFAULT_STORAGE_PORT),
   };
 }

@@ -1,10 +1,10 @@
 // Gateway errors that tests ask for: the next matching /api-gateway/ requests fail the way the real
 // gateway fails, whatever the route would have answered.
 import type { FastifyReply } from 'fastify';
-import { fail } from './envelope';
+import { fail, ok } from './envelope';
 
-/** Failures told by an envelope (with its integer "status"). */
-export const ENVELOPE_CODES = ['400', '401', 'BAD_PROJECT_STATUS', 'envelope'] as const;
+/** Failures told by an envelope (with its integer "status"); "refusal" and "passportRefusal" come with HTTP 200. */
+export const ENVELOPE_CODES = ['400', '401', 'BAD_PROJECT_STATUS', 'envelope', 'refusal', 'passportRefusal'] as const;
 /** Failures told only by the "api-gateway-feature-errorcode" header, with a body that is not JSON. */
 export const HEADER_CODES = [
   '429',
@@ -34,6 +34,8 @@ const DEFAULT_HTTP_STATUS: Record<SimulatedCode, number> = {
   '401': 401,
   BAD_PROJECT_STATUS: 400,
   envelope: 500,
+  refusal: 200,
+  passportRefusal: 200,
   '429': 429,
   ENTERPRISE_PROJECT_TOO_MANY_REQUEST: 429,
   ABNORMAL_USER_BEHAVIOR_CAPTCHA_DETECT: 403,
@@ -46,6 +48,8 @@ const DEFAULT_MESSAGE: Record<SimulatedCode, string> = {
   '401': '登录已过期，请重新登录',
   BAD_PROJECT_STATUS: '项目正在删除中',
   envelope: '服务器繁忙',
+  refusal: '操作失败',
+  passportRefusal: '操作失败',
   '429': '请求过于频繁，请稍后再试',
   // The app replaces the marker text with the address of the help page.
   ENTERPRISE_PROJECT_TOO_MANY_REQUEST: '当前企业的并发请求已达上限，详见企业级并发限制说明',
@@ -105,6 +109,10 @@ export function sendSimulatedError(reply: FastifyReply, url: string, rule: Error
       return reply.code(httpStatus).send(fail(url, 401, { errorMsg: message, errorCode: 'UNAUTHORIZED' }));
     case 'envelope':
       return reply.code(httpStatus).send(fail(url, httpStatus, { errorMsg: message }));
+    case 'refusal':
+      return reply.code(httpStatus).send(fail(url, 200, { errorMsg: message }));
+    case 'passportRefusal':
+      return reply.code(httpStatus).send(ok(url, message === null ? { success: false } : { success: false, errorMsg: message }));
     case 'BAD_PROJECT_STATUS':
       return reply
         .code(httpStatus)

@@ -1,12 +1,15 @@
 // Starts the local gateway: 127.0.0.1, port GATEWAY_PORT (default 8787).
-import { loadConfig } from './config';
+import { DEFAULT_STORAGE_PORT, loadConfig } from './config';
+import { startObjectStorage } from './object_storage';
 import { startGateway } from './tenants';
 
 const config = loadConfig();
 
 try {
   const gateway = await startGateway(config);
+  const storage = await startObjectStorage({ port: config.storagePort ?? DEFAULT_STORAGE_PORT, allowedOrigins: config.allowedOrigins });
   console.log(`Local gateway listening on ${gateway.address}`);
+  console.log(`Object storage (self-signed HTTPS) on https://<bucket>.localhost:${storage.port}`);
   console.log(
     [
       'Demo accounts (sign-in screen):',
@@ -17,7 +20,7 @@ try {
     ].join('\n'),
   );
   const stop = (): void => {
-    void gateway.close().then(() => process.exit(0));
+    void Promise.all([gateway.close(), storage.close()]).then(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

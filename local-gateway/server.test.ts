@@ -153,6 +153,16 @@ describe('simulated gateway errors', () => {
     expect(body.status).toBe(400);
   });
 
+  it.each([
+    ['refusal', { success: false, status: 200, errorMsg: '名称重复', data: null }],
+    ['passportRefusal', { success: true, status: 200, data: { success: false, errorMsg: '名称重复' } }],
+  ])('%s answers HTTP 200 with the refusal in its envelope', async (code, expected) => {
+    await planError({ code, errorMsg: '名称重复' });
+    const res = await gateway.inject({ method: 'GET', url: PROBE, headers: signedIn() });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject(expected);
+  });
+
   it('BAD_PROJECT_STATUS carries the pending project record as data', async () => {
     await planError({ code: 'BAD_PROJECT_STATUS' });
     const body = (await gateway.inject({ method: 'GET', url: PROBE, headers: signedIn() })).json();

@@ -4,6 +4,7 @@ export { default as account } from './account';
 export { default as project } from './project';
 export { default as common } from './common';
 export { default as conversation } from './conversation';
+export { default as fileCenter } from './file_center';
 export { default as hostedPages } from './hosted_pages';
 export { default as productPages } from './product_pages';
 export { default as officePreview } from './office_preview';

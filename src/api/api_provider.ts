@@ -3,6 +3,7 @@ import { CommonProvider } from '@/api/providers/common_provider';
 import { ConversationProvider } from '@/api/providers/conversation_provider';
 import { DictProvider } from '@/api/providers/dict_provider';
 import { ModelProvider } from '@/api/providers/model_provider';
+import { UploadProvider } from '@/api/providers/upload_provider';
 
 /** The permanent root of the providers: each getter builds a fresh, stateless provider over the client. */
 export class ApiProvider {
@@ -26,5 +27,9 @@ export class ApiProvider {
 
   get modelProvider(): ModelProvider {
     return new ModelProvider(this.apiService);
+  }
+
+  get uploadProvider(): UploadProvider {
+    return new UploadProvider(this.apiService);
   }
 }

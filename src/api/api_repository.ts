@@ -3,6 +3,7 @@ import { CommonRepository } from '@/api/repositories/common_repository';
 import { ConversationRepository } from '@/api/repositories/conversation_repository';
 import { DictRepository } from '@/api/repositories/dict_repository';
 import { ModelRepository } from '@/api/repositories/model_repository';
+import { UploadRepository } from '@/api/repositories/upload_repository';
 
 /** The permanent root of the repositories: each getter builds a fresh, stateless repository. */
 export class ApiRepository {
@@ -26,5 +27,9 @@ export class ApiRepository {
 
   get modelRepository(): ModelRepository {
     return new ModelRepository(this.apiProvider);
+  }
+
+  get uploadRepository(): UploadRepository {
+    return new UploadRepository(this.apiProvider);
   }
 }

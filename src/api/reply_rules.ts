@@ -119,6 +119,33 @@ export function replyTrue(_res: ApiResponse): true {
   return true;
 }
 
+/**
+ * Refusable: the transport answered and the gateway did not refuse. A body whose "success" is false fails
+ * with its "errorMsg" ("" when absent); any other shape succeeds.
+ */
+export function replyVoidRefusable(res: ApiResponse): void {
+  if (!isJsonObject(res.data)) return;
+  const envelope = RData.fromJson<never>(res.data);
+  if (envelope.success === false) throw messageOf(envelope);
+}
+
+/** As Refusable, answering true. */
+export function replyTrueRefusable(res: ApiResponse): true {
+  replyVoidRefusable(res);
+  return true;
+}
+
+/**
+ * RefusablePassport: as Refusable; besides, a "data" object that is the passport's own envelope with
+ * "success" false fails with its "errorMsg". Any other "data" succeeds.
+ */
+export function replyTruePassportRefusable(res: ApiResponse): true {
+  replyVoidRefusable(res);
+  const data = isJsonObject(res.data) ? res.data['data'] : undefined;
+  if (isJsonObject(data)) checkPassport(data);
+  return true;
+}
+
 /** The check of a passport envelope: "success" false fails with its "errorMsg" ("" when absent). */
 function checkPassport(passport: JsonObject): void {
   const envelope = RData.fromJson<never>(passport);

@@ -122,6 +122,27 @@ describe('AppNavigator stack', () => {
     expect(log).toEqual(['/:init', '/b:init', '/b:close']);
   });
 
+  it('until closes every page above the named one, top first, deleting what their bindings registered', async () => {
+    navigator.start({ routes: routesFor(navigator), initialRoute: '/home' });
+    void navigator.toNamed('/a');
+    const bResult = navigator.toNamed('/b');
+    await settle();
+    log.length = 0;
+    expect(navigator.until('/home')).toBe(true);
+    await expect(bResult).resolves.toBeUndefined();
+    expect(names()).toEqual(['/home']);
+    expect(log).toEqual(['/b:close', '/a:close']);
+    expect(Registry.isRegistered(PageController, '/home')).toBe(true);
+  });
+
+  it('until a route that is not open closes nothing', async () => {
+    navigator.start({ routes: routesFor(navigator), initialRoute: '/' });
+    void navigator.toNamed('/a');
+    await settle();
+    expect(navigator.until('/home')).toBe(false);
+    expect(names()).toEqual(['/', '/a']);
+  });
+
   it('keeps the last page on back', async () => {
     navigator.start({ routes: routesFor(navigator), initialRoute: '/' });
     await settle();

@@ -199,6 +199,18 @@ export class AppNavigator<Names extends string = string, Args extends Record<Nam
     return true;
   }
 
+  /**
+   * Closes every page above the topmost page of the route `name` (their dialogs go with them); answers
+   * false and closes nothing when no page of that route is open.
+   */
+  until(name: Names): boolean {
+    const index = this.pages.map((p) => p.name).lastIndexOf(name);
+    if (index < 0) return false;
+    while (this.pages.length > index + 1) this.close(this.pages.pop() as PageState, undefined);
+    this.syncHistory();
+    return true;
+  }
+
   /** Marks a page as having finished coming in (its view calls this). */
   markEntered(id: number): void {
     const page = this.pages.find((p) => p.id === id);

@@ -14,7 +14,10 @@ import {
   replySelfChecked,
   replyText,
   replyTrue,
+  replyTruePassportRefusable,
+  replyTrueRefusable,
   replyVoid,
+  replyVoidRefusable,
 } from '@/api/reply_rules';
 import type { HeaderMap } from '@/api/request_flags';
 import type { ApiResponse } from '@/api/transport_exception';
@@ -277,16 +280,19 @@ export class CommonRepository {
     );
   }
 
+  /** A refusal of the gateway or of the passport fails with its message. */
   editAvatar(fileUuid: string): Promise<boolean> {
-    return mapStandard(async () => replyTrue(await this.apiProvider.commonProvider.editAvatar(fileUuid)));
+    return mapStandard(async () => replyTruePassportRefusable(await this.apiProvider.commonProvider.editAvatar(fileUuid)));
   }
 
+  /** A refusal of the gateway or of the passport fails with its message. */
   editUserinfo(request: UserinfoFormRequest): Promise<boolean> {
-    return mapStandard(async () => replyTrue(await this.apiProvider.commonProvider.editUserinfo(request)));
+    return mapStandard(async () => replyTruePassportRefusable(await this.apiProvider.commonProvider.editUserinfo(request)));
   }
 
+  /** A refusal of the gateway ("success" false) fails with its message. */
   unRegister(): Promise<void> {
-    return mapStandard(async () => replyVoid(await this.apiProvider.commonProvider.unRegister()));
+    return mapStandard(async () => replyVoidRefusable(await this.apiProvider.commonProvider.unRegister()));
   }
 
   // ---- projects
@@ -312,12 +318,14 @@ export class CommonRepository {
     return mapStandard(async () => replyData(await this.apiProvider.commonProvider.newProject(request), PrjResponse.fromJson));
   }
 
+  /** A refusal of the gateway ("success" false) fails with its message. */
   editProject(request: ProjectFormRequest): Promise<boolean> {
-    return mapStandard(async () => replyTrue(await this.apiProvider.commonProvider.editProject(request)));
+    return mapStandard(async () => replyTrueRefusable(await this.apiProvider.commonProvider.editProject(request)));
   }
 
+  /** A refusal of the gateway ("success" false) fails with its message. */
   delProject(projectId: number): Promise<void> {
-    return mapStandard(async () => replyVoid(await this.apiProvider.commonProvider.delProject(projectId)));
+    return mapStandard(async () => replyVoidRefusable(await this.apiProvider.commonProvider.delProject(projectId)));
   }
 
   /**

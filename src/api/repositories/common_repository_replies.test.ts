@@ -144,15 +144,58 @@ describe('replies that are not read', () => {
   const refusal = envelope({ success: false, errorMsg: '拒绝' });
 
   it.each([
-    ['editAvatar', (r: CommonRepository) => r.editAvatar('u'), true],
-    ['editUserinfo', (r: CommonRepository) => r.editUserinfo(new UserinfoFormRequest('n', 1, '1')), true],
-    ['editProject', (r: CommonRepository) => r.editProject(new ProjectFormRequest({ organizeName: 'n', organizeAddress: 'a', projectType: 1 })), true],
     ['updateRegistrationId', (r: CommonRepository) => r.updateRegistrationId({ mFlag: 'x', toJson: () => ({ mFlag: 'x' }) }), true],
-    ['delProject', (r: CommonRepository) => r.delProject(1), undefined],
     ['switchProject', (r: CommonRepository) => r.switchProject({ projectId: 1, toJson: () => ({ projectId: 1 }) }), undefined],
-    ['unRegister', (r: CommonRepository) => r.unRegister(), undefined],
   ])('%s succeeds whatever success says', async (_n, run, value) => {
     expect(await run(repoAnswering(refusal))).toBe(value);
+  });
+});
+
+describe('replies whose refusal fails', () => {
+  const editAvatar = (r: CommonRepository) => r.editAvatar('u');
+  const editUserinfo = (r: CommonRepository) => r.editUserinfo(new UserinfoFormRequest('n', 1, '1'));
+  const editProject = (r: CommonRepository) =>
+    r.editProject(new ProjectFormRequest({ organizeName: 'n', organizeAddress: 'a', projectType: 1 }));
+  const delProject = (r: CommonRepository) => r.delProject(1);
+  const unRegister = (r: CommonRepository) => r.unRegister();
+
+  it.each([
+    ['editAvatar', editAvatar],
+    ['editUserinfo', editUserinfo],
+    ['editProject', editProject],
+    ['delProject', delProject],
+    ['unRegister', unRegister],
+  ])('%s fails with the message of a gateway refusal', async (_n, run) => {
+    expect(await messageOf(run(repoAnswering(envelope({ success: false, errorMsg: '拒绝' }))))).toBe('拒绝');
+  });
+
+  it.each([
+    ['editAvatar', editAvatar],
+    ['editUserinfo', editUserinfo],
+  ])('%s fails with the message of a passport refusal inside a gateway success', async (_n, run) => {
+    const res = envelope({ success: true, data: { success: false, errorMsg: '请输入姓名' } });
+    expect(await messageOf(run(repoAnswering(res)))).toBe('请输入姓名');
+  });
+
+  it.each([
+    ['editAvatar', editAvatar, true],
+    ['editUserinfo', editUserinfo, true],
+    ['editProject', editProject, true],
+    ['delProject', delProject, undefined],
+    ['unRegister', unRegister, undefined],
+  ])('%s succeeds on success, on other shapes and on a passport success', async (_n, run, value) => {
+    for (const res of [
+      envelope({ success: true, data: { success: true } }),
+      envelope({ success: true, data: true }),
+      envelope({}),
+      reply(''),
+    ]) {
+      expect(await run(repoAnswering(res))).toBe(value);
+    }
+  });
+
+  it('a project edit is not judged by a "data" that looks like a passport refusal', async () => {
+    expect(await editProject(repoAnswering(envelope({ success: true, data: { success: false } })))).toBe(true);
   });
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { chooseImage, extensionOf, type ChooseImageSteps } from '@/modules/web_view/choose_image';
-import { ChooseImageParam } from '@/modules/web_view/choose_image_param';
+import { ChooseImageParam } from '@/shared/utils/choose_image_param';
 
 function file(name: string): File {
   return new File(['x'], name);

@@ -1,4 +1,4 @@
-import type { ChooseImageParam } from '@/modules/web_view/choose_image_param';
+import type { ChooseImageParam } from '@/shared/utils/choose_image_param';
 
 /** The extension of a picked file: the text after the last "." of its name, lower case (a name without one counts whole). */
 export function extensionOf(name: string): string {

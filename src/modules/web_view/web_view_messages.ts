@@ -1,7 +1,7 @@
 import { isJsonObject, isText } from '@/api/json_types';
 import { ModelChannelData } from '@/modules/bim/model_channel_data';
 import { chooseImage, type ChooseImageSteps } from '@/modules/web_view/choose_image';
-import { ChooseImageParam } from '@/modules/web_view/choose_image_param';
+import { ChooseImageParam } from '@/shared/utils/choose_image_param';
 import { externalBrowser } from '@/platform/external_browser';
 import { permissionsPort, type DevicePermission } from '@/platform/permissions';
 import type { PageFunction } from '@/platform/web_view_bridge';
