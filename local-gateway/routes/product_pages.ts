@@ -68,7 +68,12 @@ show();
 /** One control per bridge message; every callback the app makes is listed in order. */
 const BRIDGE_SCRIPT = `
 var log = document.getElementById('log');
+var startedAt = 0;
 function note(name, value) {
+  if (startedAt > 0) {
+    document.getElementById('elapsed').textContent = (performance.now() - startedAt).toFixed(1);
+    startedAt = 0;
+  }
   var li = document.createElement('li');
   li.textContent = name + ' ' + JSON.stringify(value);
   log.appendChild(li);
@@ -87,7 +92,8 @@ var actions = {
   'window-open': function () { window.open(origin + '${PRODUCT_ROOT}bridge.html?popup', '_blank'); },
   'share': function () { send('share', { title: '分享标题', link: origin + '${PRODUCT_ROOT}', content: '分享内容' }); },
   'share-file': function () { send('shareFile', { url: origin + '${PRODUCT_ROOT}files/report.pdf', name: 'docs/report.pdf' }); },
-  'choose-image': function () { send('chooseImage', { count: 9 }); },
+  'choose-image': function () { startedAt = performance.now(); send('chooseImage', { count: 9 }); },
+  'roundtrip': function () { startedAt = performance.now(); send('permission', { permission: 'photos' }); },
   'choose-png': function () { send('chooseImage', { count: 9, limitType: ['png'] }); },
   'location': function () { send('location'); },
   'permission-camera': function () { send('permission', { permission: 'camera' }); },
@@ -118,6 +124,7 @@ const BRIDGE_CONTROLS = [
   ['go-back', '返回'],
   ['finish', '关闭页面'],
   ['bad-value', '错误的值'],
+  ['roundtrip', '往返计时'],
 ]
   .map(([id, label]) => `<button type="button" id="${id}">${label}</button>`)
   .join('');
@@ -143,7 +150,7 @@ const productPages: RouteModule = async (app, { config }) => {
       reply,
       origins,
       '桥接测试',
-      `<h1>桥接测试</h1><a id="next-page" href="bridge.html?second">下一页</a>${BRIDGE_CONTROLS}<ol id="log"></ol>`,
+      `<h1>桥接测试</h1><a id="next-page" href="bridge.html?second">下一页</a>${BRIDGE_CONTROLS}<p>耗时(ms): <span id="elapsed"></span></p><ol id="log"></ol>`,
       BRIDGE_SCRIPT,
     ),
   );
