@@ -101,7 +101,9 @@ const common: RouteModule = async (app, { state, config }) => {
     // A drawing's PDF is named in its address: the last segment is the encoded file name, then a query.
     const pdf = offlineModelStoreOf(state).pdfs.get(uuid);
     const file = pdf === undefined ? `${FILE_DOWNLOAD_PREFIX}${uuid}` : `${OFFLINE_FILES}${uuid}/${encodeURIComponent(pdf.name)}`;
-    const address = `http://${host}${file}?th=${encodeURIComponent(text(f.th))}`;
+    // Files whose uuid starts with "secure_" are served over https, so both preview forms can be tried.
+    const scheme = uuid.startsWith('secure_') ? 'https' : 'http';
+    const address = `${scheme}://${host}${file}?th=${encodeURIComponent(text(f.th))}`;
     return reply.type('text/plain; charset=utf-8').send(JSON.stringify(address));
   });
 

@@ -8,3 +8,5 @@ export { default as hostedPages } from './hosted_pages';
 export { default as fileCenter } from './file_center';
 export { default as drawings } from './drawings';
 export { default as offlineModels } from './offline_models';
+export { default as productPages } from './product_pages';
+export { default as officePreview } from './office_preview';

@@ -15,7 +15,7 @@ const provided = new Map<PortToken<unknown>, unknown>();
 
 export const Ports = {
   /** Installs `implementation` for the token, replacing what was there. */
-  provide<T>(token: PortToken<T>, implementation: T): T {
+  provide<T, I extends T = T>(token: PortToken<T>, implementation: I): I {
     provided.set(token, implementation);
     return implementation;
   },

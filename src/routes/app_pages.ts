@@ -98,6 +98,17 @@ export const AppPages = {
       { name: AppRoutes.mineSetting, page: () => import('@/modules/mine_setting/setting_screen.vue') },
       { name: AppRoutes.mineAbout, page: () => import('@/modules/mine_about/about_screen.vue') },
       { name: AppRoutes.reportView, page: () => import('@/modules/report_view/report_screen.vue') },
+      {
+        name: AppRoutes.webView,
+        page: () => import('@/modules/web_view/web_view_screen.vue'),
+        binding: async () => new (await import('@/modules/web_view/webview_binding')).WebviewBinding(),
+      },
+      { name: AppRoutes.inAppWebView, page: () => import('@/modules/web_view/in_app_web_view_screen.vue') },
+      {
+        name: AppRoutes.filePreview,
+        page: () => import('@/modules/file_preview/file_preview_screen.vue'),
+        binding: async () => new (await import('@/modules/file_preview/file_preview_binding')).FilePreviewBinding(),
+      },
       // Development and browser-test builds only (the production build folds the condition and drops the
       // chunks): galleries of every entry state, result list and basic component, for screenshots.
       ...(import.meta.env.DEV || import.meta.env.VITE_E2E_HOOKS === 'on'

@@ -27,11 +27,10 @@ import { UndoDelProjectToken, type UndoDelProject } from '@/shared/utils/project
 import { WebViewUtil } from '@/shared/utils/webview_util';
 import { CommonWidget } from '@/shared/widgets/common_widget';
 import { DropdownController } from '@/shared/widgets/dropdown_controller';
+import { PATROL_PAGE } from '@/modules/home/patrol_page';
 import { putConversationBoxController } from '@/widgets/conversation_box/conversation_box_binding';
 import { ConversationBoxController, MAIN_TAB } from '@/widgets/conversation_box/conversation_box_controller';
 
-/** The AI inspection page of the product's web pages. */
-export const PATROL_PAGE = '/pages/aiInspection/index';
 
 /** The announcement that a new drawing algorithm is available. */
 const NEW_DRAWING_CONVERT = 'newDrawingConvert';

@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showToast } from 'vant';
 import { IMAGE_PICKER, RecordingImagePicker, type PickedAsset } from '@/platform/image_picker';
 import { Ports } from '@/platform/port_token';
-import type { ChooseImageParam } from '@/shared/utils/choose_image_param';
+import { ChooseImageParam } from '@/shared/utils/choose_image_param';
 import { PickImageUtil } from '@/shared/utils/pick_image_util';
 
 vi.mock('vant', () => ({ showToast: vi.fn() }));
 
 const file = (name: string): File => new File(['x'], name, { type: 'image/png' });
 const asset = (f: File | undefined): PickedAsset => ({ file: async () => f });
-const request = (sourceType: string[], count = 9): ChooseImageParam => ({ count, sizeType: [], sourceType, limitType: [] });
+const request = (sourceType: string[], count = 9): ChooseImageParam => new ChooseImageParam(count, [], sourceType, []);
 
 let picker: RecordingImagePicker;
 

@@ -53,10 +53,12 @@ describe('WebViewUtil.getUrl', () => {
     expect(WebViewUtil.getUrl('https://docs.example/a?b=1')).toBe('https://docs.example/a?b=1');
   });
 
-  it('opens a product page through the splash page with the session, keys in order, unencoded', () => {
+  it('opens a product page through the splash page with the session, keys in order, as one query value', () => {
     const url = WebViewUtil.getUrl('/pages/aiInspection/index');
     expect(url.startsWith(`https://gw.example${SPLASH}`)).toBe(true);
-    const data = url.slice(`https://gw.example${SPLASH}`.length);
+    const encoded = url.slice(`https://gw.example${SPLASH}`.length);
+    expect(encoded).not.toMatch(/[ "{}&#]/);
+    const data = decodeURIComponent(encoded);
     expect(data).toBe(
       JSON.stringify({
         accessToken: 'Bearer tok',
@@ -67,6 +69,15 @@ describe('WebViewUtil.getUrl', () => {
       }),
     );
     expect(Object.keys(JSON.parse(data) as object)).toEqual(['accessToken', 'refreshToken', 'appKey', 'pageUrl', 'initBasicInfo']);
+  });
+
+  it('keeps "&", "#", "%" and blanks inside the value, so the page decodes it whole', () => {
+    setUp({ accessToken: 'Bearer a&b#c%d e', refreshToken: 'r=1&x' });
+    const url = new URL(WebViewUtil.getUrl('/pages/x?y=1&z=#frag').replace('/#/', '/'));
+    const data = JSON.parse(url.searchParams.get('data') ?? '') as Record<string, unknown>;
+    expect(data.accessToken).toBe('Bearer a&b#c%d e');
+    expect(data.refreshToken).toBe('r=1&x');
+    expect(data.pageUrl).toBe('/pages/x?y=1&z=#frag');
   });
 });
 
@@ -112,5 +123,8 @@ describe('WebViewUtil.routeTo', () => {
     expect(lines).toContain('pageUrl: ');
     expect(lines).not.toContain('Bearer tok');
     expect(lines).not.toContain('"ref"');
+    expect(lines).not.toContain('%22ref%22');
+    expect(lines).not.toContain('tok');
+    expect(lines).not.toContain(BuildSettings.gatewayAppKey);
   });
 });

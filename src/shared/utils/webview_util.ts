@@ -43,7 +43,8 @@ export const WebViewUtil = {
   getUrl(page: string): string {
     if (page.startsWith('http')) return page;
     const storage = Registry.find(StorageService);
-    return `${storage.getString('url')}${PRODUCT_PAGES}${webviewRequest(storage, page)}`;
+    // One query value: "&", "#", "%" or a blank inside a token or the page path must not cut it.
+    return `${storage.getString('url')}${PRODUCT_PAGES}${encodeURIComponent(webviewRequest(storage, page))}`;
   },
 
   /**

@@ -1,0 +1,91 @@
+/**
+ * Product pages in Chromium against the local gateway: opening "成员管理" from "我的" until the page has
+ * loaded, one bridge round trip ("permission" to its callback), and nine 3 MB pictures from the pick to the
+ * page's one answer (uploads through the file centre and the object-storage stand-in).
+ */
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { median } from './support/browser_bench';
+import { signIn, startApp, type RunningApp } from './support/app_bench';
+
+const RUNS = 3;
+
+async function home(browser: Browser, app: RunningApp): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'zh-CN', ignoreHTTPSErrors: true });
+  const page = await context.newPage();
+  await signIn(page, app.gatewayUrl);
+  await page.goto(`${app.appUrl}/`);
+  await page.waitForURL(/#\/home$/);
+  await page.locator('.van-tabbar-item', { hasText: '我的' }).click();
+  await page.locator('.me-tab__tile', { hasText: '成员管理' }).waitFor();
+  return page;
+}
+
+/** Tap to the member page drawn in the frame. */
+async function openMs(page: Page): Promise<number> {
+  const started = Date.now();
+  await page.locator('.me-tab__tile', { hasText: '成员管理' }).click();
+  await page.locator('[data-testid="web-view-frame"]').last().contentFrame().locator('h1', { hasText: '成员管理' }).waitFor();
+  return Date.now() - started;
+}
+
+async function bridgePage(page: Page, app: RunningApp) {
+  await page.evaluate((url) => {
+    const hooks = (window as unknown as { __vozeE2E: { navigator: { toNamed(n: string, a: unknown): Promise<unknown> } } }).__vozeE2E;
+    void hooks.navigator.toNamed('/web_view', { title: '', url });
+  }, `${app.gatewayUrl}/smallapp/voze-quillo-h5/bridge.html`);
+  const frame = page.locator('[data-testid="web-view-frame"]').last().contentFrame();
+  await frame.locator('h1', { hasText: '桥接测试' }).waitFor();
+  return frame;
+}
+
+/** A picture of about 3 MB of noise, so nothing compresses it away. */
+function picture(index: number): Buffer {
+  const bytes = Buffer.alloc(3 * 1024 * 1024);
+  let seed = 1234567 + index;
+  for (let i = 0; i < bytes.length; i++) {
+    seed = (seed * 1103515245 + 12345) >>> 0;
+    bytes[i] = seed >>> 24;
+  }
+  return bytes;
+}
+
+async function main(): Promise<void> {
+  const app = await startApp();
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  try {
+    const opens: number[] = [];
+    const trips: number[] = [];
+    const picks: number[] = [];
+    const files = Array.from({ length: 9 }, (_, i) => ({ name: `p${i}.png`, mimeType: 'image/png', buffer: picture(i) }));
+    for (let run = 0; run < RUNS; run++) {
+      const page = await home(browser, app);
+      opens.push(await openMs(page));
+      await page.goBack();
+      const frame = await bridgePage(page, app);
+      const elapsed = frame.locator('#elapsed');
+      for (let i = 0; i < 5; i++) {
+        await frame.locator('#roundtrip').click();
+        await elapsed.filter({ hasText: /\d/ }).waitFor();
+        trips.push(Number(await elapsed.textContent()));
+        await elapsed.evaluate((node) => (node.textContent = ''));
+      }
+      const chooser = page.waitForEvent('filechooser');
+      await frame.locator('#choose-image').click();
+      await (await chooser).setFiles(files);
+      await elapsed.filter({ hasText: /\d/ }).waitFor({ timeout: 120_000 });
+      picks.push(Number(await elapsed.textContent()));
+      await page.context().close();
+    }
+    console.log(`web_page_open_ms: ${median(opens).toFixed(0)}`);
+    console.log(`bridge_roundtrip_ms: ${median(trips).toFixed(1)}`);
+    console.log(`choose_image_ms: ${median(picks).toFixed(0)}`);
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,140 @@
+import { isJsonObject, isText } from '@/api/json_types';
+import { ModelChannelData } from '@/modules/bim/model_channel_data';
+import { chooseImage, type ChooseImageSteps } from '@/modules/web_view/choose_image';
+import { ChooseImageParam } from '@/shared/utils/choose_image_param';
+import { externalBrowser } from '@/platform/external_browser';
+import { permissionsPort, type DevicePermission } from '@/platform/permissions';
+import type { PageFunction } from '@/platform/web_view_bridge';
+import { LocationUtil } from '@/shared/utils/location_util';
+import { ShareUtil } from '@/shared/utils/share_util';
+import { WebViewUtil } from '@/shared/utils/webview_util';
+import { WechatShareParams } from '@/shared/utils/wechat_share_params';
+
+/** What the message handling does to the screen that shows the page. */
+export interface WebViewPage {
+  setAppBar(shown: boolean): void;
+  callPage(fn: PageFunction, value: unknown): void;
+  /** Back in the page's history when it has one, else closes the topmost route. */
+  goBack(): void;
+  /** Closes the topmost route. */
+  finish(): void;
+}
+
+/** What the handling needs of the app beyond the ports. */
+export interface WebViewServices {
+  log(text: string): void;
+  reportError(error: unknown): void;
+  /** Downloads the address and hands the file "name" to the share sheet; a failure only logs. */
+  shareFile(url: string, name: string): Promise<void>;
+  chooseImage: Omit<ChooseImageSteps, 'answer'>;
+}
+
+const PERMISSIONS: readonly DevicePermission[] = ['camera', 'photos', 'location', 'microphone'];
+
+/** "appBar"/"toggleToobar": absent or null means shown; anything but a bool is the wrong kind. */
+function barFlag(value: unknown): boolean {
+  if (value === undefined || value === null) return true;
+  if (typeof value !== 'boolean') throw new TypeError('"appBar": expected a bool');
+  return value;
+}
+
+function objectValue(key: string, value: unknown): Record<string, unknown> {
+  if (!isJsonObject(value)) throw new TypeError(`"${key}": expected a JSON object`);
+  return value;
+}
+
+function optText(json: Record<string, unknown>, key: string): string {
+  const value = json[key];
+  if (value === undefined || value === null) return '';
+  if (!isText(value)) throw new TypeError(`"${key}": expected a text`);
+  return value;
+}
+
+/** The name of a file to share, without any directory part. */
+function baseName(name: string): string {
+  return name.slice(Math.max(name.lastIndexOf('/'), name.lastIndexOf('\\')) + 1);
+}
+
+/**
+ * One message of a page of the gateway's origin (the bridge drops every other sender). A message of the
+ * wrong shape ends with its error; the screen and later messages go on. Actions are started, not awaited.
+ */
+export function handleWebViewMessage(text: string | undefined, page: WebViewPage, services: WebViewServices): void {
+  services.log(`收到 JavaScript 消息: ${text ?? ''}`);
+  if (text === undefined || text === '') return;
+  const started = (work: Promise<unknown>): void => {
+    work.catch(services.reportError);
+  };
+  let data;
+  try {
+    data = ModelChannelData.fromRawJson(text).data;
+  } catch (error) {
+    services.reportError(error);
+    return;
+  }
+  if (data === null) return;
+  const { key, value } = data;
+  try {
+    switch (key) {
+      case 'openInBrowser':
+        if (!isText(value)) throw new TypeError('"openInBrowser": expected a text');
+        externalBrowser().open(value);
+        break;
+      case 'appBar':
+      case 'toggleToobar':
+        page.setAppBar(barFlag(value));
+        break;
+      case 'share': {
+        const share = objectValue(key, value);
+        const params = WechatShareParams.webpage(optText(share, 'content'), optText(share, 'title'), optText(share, 'link'));
+        started(ShareUtil.shareToWechat(params));
+        break;
+      }
+      case 'shareFile': {
+        const file = objectValue(key, value);
+        const url = optText(file, 'url');
+        const name = baseName(optText(file, 'name'));
+        if (url !== '' && name !== '') started(services.shareFile(url, name));
+        break;
+      }
+      case 'chooseImage': {
+        const param = ChooseImageParam.fromJson(value);
+        started(chooseImage(param, { ...services.chooseImage, answer: (uuids) => page.callPage('_handleChooseImageCallBack', uuids) }));
+        break;
+      }
+      case 'location':
+        started(
+          LocationUtil.getLocation().then((answer) => {
+            page.callPage('_handleLocationCallBack', answer ?? { address: '' });
+          }),
+        );
+        break;
+      case 'routeTo': {
+        const route = objectValue(key, value);
+        started(WebViewUtil.routeTo(optText(route, 'title'), isText(route['url']) ? route['url'] : undefined));
+        break;
+      }
+      case 'permission': {
+        const name = objectValue(key, value)['permission'];
+        const permission = PERMISSIONS.find((p) => p === name);
+        if (permission === undefined) break;
+        started(
+          permissionsPort()
+            .request(permission)
+            .then((status) => page.callPage('_handleonPermissionCallBack', { permission, status: status === 'granted' })),
+        );
+        break;
+      }
+      case 'finish':
+        page.finish();
+        break;
+      case 'goBack':
+        page.goBack();
+        break;
+      default:
+        break;
+    }
+  } catch (error) {
+    services.reportError(error);
+  }
+}

@@ -1,0 +1,2 @@
+/** The controller of "/web_view": the screen keeps its state itself, so this holds nothing. */
+export class WebviewScreenController {}

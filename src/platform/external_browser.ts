@@ -1,0 +1,41 @@
+import { PortToken, Ports } from '@/platform/port_token';
+
+/** Opens an address in an outside application (the browser). */
+export interface ExternalBrowserPort {
+  /** Answers whether the address was handed on: only http and https addresses are. */
+  open(url: string): boolean;
+}
+
+/** Only a parsed http(s) address opens, in a new browser page without access back to the app. */
+export function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+export class BrowserExternalBrowser implements ExternalBrowserPort {
+  open(url: string): boolean {
+    if (!isWebAddress(url)) return false;
+    window.open(url, '_blank', 'noopener,noreferrer');
+    return true;
+  }
+}
+
+export class RecordingExternalBrowser implements ExternalBrowserPort {
+  readonly opened: string[] = [];
+
+  open(url: string): boolean {
+    if (!isWebAddress(url)) return false;
+    this.opened.push(url);
+    return true;
+  }
+}
+
+export const ExternalBrowserToken = new PortToken<ExternalBrowserPort>('external browser', () => new BrowserExternalBrowser());
+
+export function externalBrowser(): ExternalBrowserPort {
+  return Ports.get(ExternalBrowserToken);
+}
