@@ -8,3 +8,4 @@ export { default as fileCenter } from './file_center';
 export { default as hostedPages } from './hosted_pages';
 export { default as productPages } from './product_pages';
 export { default as officePreview } from './office_preview';
+export { default as drawings } from './drawings';

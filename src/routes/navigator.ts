@@ -168,6 +168,21 @@ export class AppNavigator<Names extends string = string, Args extends Record<Nam
     return result as Promise<R | undefined>;
   }
 
+  /**
+   * Closes every page above the topmost page named `until` (all pages when none is) and pushes the route's
+   * page in their place: a drawing opened from another drawing replaces it instead of stacking up.
+   */
+  offNamedUntil<N extends Names, R = unknown>(name: N, until: Names, ...args: ArgsOf<Args, N>): Promise<R | undefined> {
+    const route = this.routes.get(name);
+    if (route === undefined) return this.unknownRoute(name);
+    let keep = this.pages.length;
+    while (keep > 0 && this.pages[keep - 1].name !== until) keep--;
+    while (this.pages.length > keep) this.close(this.pages.pop() as PageState, undefined);
+    const result = this.openRoute(route, name, args[0]);
+    this.syncHistory();
+    return result as Promise<R | undefined>;
+  }
+
   /** Replaces the whole stack by the route's page. */
   offAllNamed<N extends Names, R = unknown>(name: N, ...args: ArgsOf<Args, N>): Promise<R | undefined> {
     return this.replaceStack(name, args[0]) as Promise<R | undefined>;

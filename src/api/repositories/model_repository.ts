@@ -1,18 +1,104 @@
 /** The drawing area for screens and controllers: values, or a `MessageException`. */
 import type { ApiProvider } from '@/api/api_provider';
 import { mapStandard } from '@/api/error_mappings';
-import type { ModelProvider } from '@/api/providers/model_provider';
-import { replyVoid } from '@/api/reply_rules';
+import { asJsonObject } from '@/api/json_types';
+import { MessageException } from '@/api/models/r/message_exception';
+import { RData } from '@/api/models/r/r_data';
+import type { RList } from '@/api/models/r/r_data';
+import type { ModelMarksRequest } from '@/api/models/request/model_marks_request';
+import type { ModelNodeDeleteRequest } from '@/api/models/request/model_node_delete_request';
+import type { ModelReNameRequest } from '@/api/models/request/model_re_name_request';
+import type { ModelRequest } from '@/api/models/request/model_request';
+import type { ModelSearchRequest } from '@/api/models/request/model_search_request';
+import type { ModelShareRequest } from '@/api/models/request/model_share_request';
+import type { RecentFileRequest } from '@/api/models/request/recent_file_request';
+import type { ReportRecentDrawingNodeRequest } from '@/api/models/request/report_recent_drawing_node_request';
+import type { UploadDrawingNodeRequest } from '@/api/models/request/upload_drawing_node_request';
+import { ModelMarkListResponse } from '@/api/models/response/model_mark_list_response';
+import type { ModelMarkResponse } from '@/api/models/response/model_mark_response';
+import { ModelResponse } from '@/api/models/response/model_response';
+import { ModelShareResponse } from '@/api/models/response/model_share_response';
+import { NodeFileUploadResponse } from '@/api/models/response/node_file_upload_response';
+import { OcrResponse } from '@/api/models/response/ocr_response';
+import { ModelProvider } from '@/api/providers/model_provider';
+import { replyData, replyEnvelope, replyListUnchecked, replyVoid } from '@/api/reply_rules';
+import type { ApiResponse } from '@/api/transport_exception';
+
+/** Only a decimal node id goes into the detail path; anything else names no node. */
+const DECIMAL_ID = /^\d+$/;
+
+/**
+ * Void for a change the server may refuse: a reply whose "success" is false fails with its "errorMsg", so a
+ * refused delete or rename never counts as done.
+ */
+function replyConfirmed(res: ApiResponse): void {
+  const envelope = RData.fromJson<never>(asJsonObject(res.data, 'reply body'));
+  if (envelope.success === false) throw new MessageException(envelope.errorMsg ?? '');
+}
 
 export class ModelRepository {
   constructor(private readonly apiProvider: ApiProvider) {}
 
+  /** A fresh provider over the root's client for each call. */
   private get provider(): ModelProvider {
-    return this.apiProvider.modelProvider;
+    return new ModelProvider(this.apiProvider.apiService);
   }
 
   /** True accepts the upgrade of the current project's drawings, false declines it. */
   postSmartBimUpgrade(update: boolean): Promise<void> {
     return mapStandard(async () => replyVoid(await this.provider.postSmartBimUpgrade(update)));
+  }
+
+  /** The node, or a `MessageException`; an id that is not a decimal number sends nothing and fails. */
+  getModelDetail(nodeId: string): Promise<ModelResponse> {
+    return mapStandard(async () => {
+      if (!DECIMAL_ID.test(nodeId)) throw new MessageException('');
+      return replyData(await this.provider.getModelDetail(nodeId), ModelResponse.fromJson);
+    });
+  }
+
+  getModelList(request: ModelRequest): Promise<ModelResponse[] | undefined> {
+    return mapStandard(async () => replyListUnchecked(await this.provider.getModel(request), ModelResponse.fromJson));
+  }
+
+  searchModel(request: ModelSearchRequest): Promise<ModelResponse[] | undefined> {
+    return mapStandard(async () => replyListUnchecked(await this.provider.getSearchModel(request), ModelResponse.fromJson));
+  }
+
+  getRecentModel(request: RecentFileRequest): Promise<RList<ModelResponse>> {
+    return mapStandard(async () => replyEnvelope(await this.provider.getRecentModel(request), ModelResponse.fromJson));
+  }
+
+  reportRecentDrawingNode(request: ReportRecentDrawingNodeRequest): Promise<void> {
+    return mapStandard(async () => replyVoid(await this.provider.reportRecentDrawingNode(request)));
+  }
+
+  removeRecentDrawingNode(viewId: number): Promise<void> {
+    return mapStandard(async () => replyConfirmed(await this.provider.removeRecentDrawingNode(viewId)));
+  }
+
+  uploadDrawingNode(request: UploadDrawingNodeRequest): Promise<NodeFileUploadResponse> {
+    return mapStandard(async () => replyData(await this.apiProvider.modelProvider.uploadDrawingNode(request), NodeFileUploadResponse.fromJson));
+  }
+
+  /** Deletes a node of the tree. */
+  deleteRecentDrawingNode(request: ModelNodeDeleteRequest): Promise<void> {
+    return mapStandard(async () => replyConfirmed(await this.provider.deleteDrawingNode(request)));
+  }
+
+  reNameNodeName(request: ModelReNameRequest): Promise<void> {
+    return mapStandard(async () => replyConfirmed(await this.provider.reNameNodeName(request)));
+  }
+
+  getBimFileShare(request: ModelShareRequest): Promise<ModelShareResponse> {
+    return mapStandard(async () => replyData(await this.provider.getBimFileShare(request), ModelShareResponse.fromJson));
+  }
+
+  getModelRemarks(request: ModelMarksRequest): Promise<ModelMarkResponse[] | undefined> {
+    return mapStandard(async () => replyData(await this.provider.getModelMarks(request), ModelMarkListResponse.fromJson).list);
+  }
+
+  ocrRec(png: Uint8Array): Promise<OcrResponse> {
+    return mapStandard(async () => replyData(await this.provider.ocrRec(png), OcrResponse.fromJson));
   }
 }

@@ -1,0 +1,36 @@
+import type { Frame } from '@/modules/bim/frame';
+import type { ModelExtraData } from '@/modules/bim/model_extra_data';
+
+/** What the drawing viewer starts with. */
+export class ModelInitData {
+  showOperateMenu?: boolean;
+
+  constructor(
+    public nodeId: number | undefined,
+    public nodeName: string | undefined,
+    public fileId: string | undefined,
+    public frame: Frame | undefined,
+    public frameId: string | undefined,
+    public urlIp: string,
+    public env: string,
+    public isHide: boolean,
+    public extraData: ModelExtraData | undefined,
+    public nodeType: number | undefined,
+  ) {}
+
+  toJson(): Record<string, unknown> {
+    return {
+      nodeId: this.nodeId ?? null,
+      nodeName: this.nodeName ?? null,
+      fileId: this.fileId ?? null,
+      frame: this.frame?.toJson() ?? null,
+      frameId: this.frameId ?? null,
+      urlIp: this.urlIp,
+      env: this.env,
+      isHide: this.isHide,
+      extraData: this.extraData?.toJson() ?? null,
+      showOperateMenu: this.showOperateMenu ?? null,
+      nodeType: this.nodeType ?? null,
+    };
+  }
+}

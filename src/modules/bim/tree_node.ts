@@ -1,0 +1,12 @@
+import type { ModelResponse } from '@/api/models/response/model_response';
+
+/** One entry of the drawing tree as shown: the node, the entries below it once unfolded, and whether it is open. */
+export interface TreeNode {
+  node: ModelResponse;
+  children: TreeNode[];
+  isOpen: boolean;
+}
+
+export function treeNodeOf(node: ModelResponse, children: TreeNode[] = []): TreeNode {
+  return { node, children, isOpen: false };
+}

@@ -1,0 +1,49 @@
+import { PortToken, Ports } from '@/platform/port_token';
+
+/** Saves a picture into the device's photo gallery. */
+export interface GalleryPort {
+  /** Answers where it went; fails when the gallery refused it. */
+  saveImage(png: Uint8Array, fileName: string): Promise<string>;
+}
+
+/** The browser has no gallery: the picture is offered as a PNG download. */
+export class BrowserGallery implements GalleryPort {
+  async saveImage(png: Uint8Array, fileName: string): Promise<string> {
+    const url = URL.createObjectURL(new Blob([new Uint8Array(png)], { type: 'image/png' }));
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = fileName;
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+    setTimeout(() => URL.revokeObjectURL(url), 10_000);
+    return fileName;
+  }
+}
+
+/** Test double: keeps what was saved; `failWith` makes the next save fail. */
+export class RecordingGallery implements GalleryPort {
+  readonly saved: Array<{ png: Uint8Array; fileName: string }> = [];
+  private failure: unknown;
+
+  failWith(error: unknown): this {
+    this.failure = error;
+    return this;
+  }
+
+  async saveImage(png: Uint8Array, fileName: string): Promise<string> {
+    if (this.failure !== undefined) {
+      const error = this.failure;
+      this.failure = undefined;
+      throw error;
+    }
+    this.saved.push({ png, fileName });
+    return fileName;
+  }
+}
+
+export const GalleryToken = new PortToken<GalleryPort>('gallery', () => new BrowserGallery());
+
+export function gallery(): GalleryPort {
+  return Ports.get(GalleryToken);
+}
