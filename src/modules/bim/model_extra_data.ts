@@ -1,39 +1,54 @@
-type JsonMap = Record<string, unknown>;
+import { isJsonObject, type JsonObject } from '@/api/json_types';
+import { Point } from '@/modules/bim/point';
 
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+function objectAt(json: JsonObject, key: string, what: string): JsonObject {
+  const value = json[key];
+  if (!isJsonObject(value)) throw new TypeError(`${what} "${key}": expected a JSON object`);
+  return value;
 }
 
-export interface BoundBoxPoint {
-  x?: number;
-  y?: number;
+function listAt(json: JsonObject, key: string, what: string): unknown[] {
+  const value = json[key];
+  if (!Array.isArray(value)) throw new TypeError(`${what} "${key}": expected a list`);
+  return value;
 }
 
-function readPoint(value: unknown): BoundBoxPoint | undefined {
-  if (!isMap(value)) return undefined;
-  const x = value['x'];
-  const y = value['y'];
-  return { x: typeof x === 'number' ? x : undefined, y: typeof y === 'number' ? y : undefined };
+/** The two corners of one highlighted box. */
+export class Range {
+  constructor(
+    public rangeMin: Point,
+    public rangeMax: Point,
+  ) {}
+
+  /** Both corners must be objects with numeric "x" and "y". */
+  static fromJson(json: JsonObject): Range {
+    return new Range(
+      Point.fromJson(objectAt(json, 'rangeMin', 'range'), 'range "rangeMin"'),
+      Point.fromJson(objectAt(json, 'rangeMax', 'range'), 'range "rangeMax"'),
+    );
+  }
+
+  toJson(): JsonObject {
+    return { rangeMin: this.rangeMin.toJson(), rangeMax: this.rangeMax.toJson() };
+  }
 }
 
 /** One highlighted box of a located block on a drawing. */
 export class BoundBoxItem {
   constructor(
-    public range?: { rangeMin?: BoundBoxPoint; rangeMax?: BoundBoxPoint },
-    public type?: string,
+    public range: Range,
+    public type: string,
   ) {}
 
-  static fromJson(json: JsonMap): BoundBoxItem {
-    const range = json['range'];
+  /** "range" must be an object and "type" a text (a `TypeError` otherwise). */
+  static fromJson(json: JsonObject): BoundBoxItem {
     const type = json['type'];
-    return new BoundBoxItem(
-      isMap(range) ? { rangeMin: readPoint(range['rangeMin']), rangeMax: readPoint(range['rangeMax']) } : undefined,
-      typeof type === 'string' ? type : undefined,
-    );
+    if (typeof type !== 'string') throw new TypeError('box "type": expected a text');
+    return new BoundBoxItem(Range.fromJson(objectAt(json, 'range', 'box')), type);
   }
 
-  toJson(): JsonMap {
-    return { range: this.range ?? null, type: this.type ?? null };
+  toJson(): JsonObject {
+    return { range: this.range.toJson(), type: this.type };
   }
 }
 
@@ -44,19 +59,43 @@ export class BoundBoxWrapper {
     public boundbox: BoundBoxItem[],
   ) {}
 
-  toJson(): JsonMap {
+  static fromJson(json: JsonObject): BoundBoxWrapper {
+    const name = json['layoutName'];
+    if (typeof name !== 'string') throw new TypeError('layout "layoutName": expected a text');
+    return new BoundBoxWrapper(
+      name,
+      listAt(json, 'boundbox', 'layout').map((item) => {
+        if (!isJsonObject(item)) throw new TypeError('layout "boundbox": expected JSON objects');
+        return BoundBoxItem.fromJson(item);
+      }),
+    );
+  }
+
+  toJson(): JsonObject {
     return { layoutName: this.layoutName, boundbox: this.boundbox.map((item) => item.toJson()) };
   }
 }
 
-/** What the drawing viewer highlights when it opens: the blocks' boxes, starting at `current`. */
+/** What the drawing viewer highlights when it opens: the layouts' boxes, starting at the layout `current`. */
 export class ModelExtraData {
   constructor(
     public current: number,
     public boundbox: BoundBoxWrapper[],
   ) {}
 
-  toJson(): JsonMap {
+  static fromJson(json: JsonObject): ModelExtraData {
+    const current = json['current'];
+    if (typeof current !== 'number' || !Number.isInteger(current)) throw new TypeError('"current": expected an integer');
+    return new ModelExtraData(
+      current,
+      listAt(json, 'boundbox', 'highlights').map((wrapper) => {
+        if (!isJsonObject(wrapper)) throw new TypeError('highlights "boundbox": expected JSON objects');
+        return BoundBoxWrapper.fromJson(wrapper);
+      }),
+    );
+  }
+
+  toJson(): JsonObject {
     return { current: this.current, boundbox: this.boundbox.map((wrapper) => wrapper.toJson()) };
   }
 }
