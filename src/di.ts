@@ -1,6 +1,8 @@
 import { ApiService } from '@/api/api_service';
 import { JPushInitializer } from '@/common/jPush/jpush_initializer';
 import { reportError } from '@/error_guard';
+import { BimPortToken } from '@/modules/bim/bim_port';
+import { Ports } from '@/platform/port_token';
 import { Registry } from '@/shared/registry';
 import { BizStorageService } from '@/shared/services/biz_storage_service';
 import { CaseViewService } from '@/shared/services/case_view_service';
@@ -37,5 +39,13 @@ export const DependencyInjection = {
     Registry.put(new JPushInitializer());
     Registry.put(new SensorsAnalyticsService());
     Registry.put(new PrivacyConsentService());
+    // The drawings controller loads with the first drawing the conversation opens or uploads.
+    const bimController = () => import('@/modules/bim/bim_controller').then((m) => m.BimController);
+    Ports.provide(BimPortToken, {
+      create: () => ({
+        openModelByNodeId: async (nodeId, opts) => new (await bimController())().openModelByNodeId(nodeId, opts),
+      }),
+      registered: () => ({ uploadFile: async () => (await bimController()).registered().uploadFile() }),
+    });
   },
 };

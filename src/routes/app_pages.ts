@@ -47,6 +47,9 @@ export const AppPages = {
         page: () => import('@/modules/file_preview/file_preview_screen.vue'),
         binding: async () => new (await import('@/modules/file_preview/file_preview_binding')).FilePreviewBinding(),
       },
+      { name: AppRoutes.bimModelChange, page: () => import('@/modules/bim_model_change/bim_model_change_screen.vue') },
+      { name: AppRoutes.bimModelQrcode, page: () => import('@/modules/bim_model_qrcode/bim_model_qrcode_screen.vue') },
+      { name: AppRoutes.bimModel, page: () => import('@/modules/bim_model/bim_model_screen.vue') },
       // Development and browser-test builds only (the production build folds the condition and drops the
       // chunks): galleries of every entry state, result list and basic component, for screenshots.
       ...(import.meta.env.DEV || import.meta.env.VITE_E2E_HOOKS === 'on'

@@ -17,7 +17,7 @@ describe('BimTab', () => {
     [['project_changed'], '图纸列表'],
   ] as Array<[EventName[], string]>)('after %j shows "%s"', async (names, shown) => {
     const events = Registry.put(new EventService());
-    const wrapper = mount(BimTab);
+    const wrapper = mount(BimTab, { global: { stubs: { BimModel: true, BimModelRecently: true } } });
     for (const name of names) events.fire(new EventBusData(name));
     await flushPromises();
     expect(wrapper.find('.van-tab--active').text()).toBe(shown);
