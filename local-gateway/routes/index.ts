@@ -9,3 +9,4 @@ export { default as hostedPages } from './hosted_pages';
 export { default as productPages } from './product_pages';
 export { default as officePreview } from './office_preview';
 export { default as drawings } from './drawings';
+export { default as drawingViewer } from './drawing_viewer';
