@@ -2,6 +2,8 @@
 // (fire requests through the transport, listen on the bus, read the preferences), and put a recording
 // stand-in in place of leaving the app, so a journey can see the exit call a browser cannot make.
 import { ApiService } from '@/api/api_service';
+import type { JsonObject } from '@/api/json_types';
+import { newBimController } from '@/modules/bim/bim_port';
 import { RecordingAppExit, setAppExit } from '@/platform/app_exit';
 import { Navigator } from '@/routes/navigator';
 import { Registry } from '@/shared/registry';
@@ -17,6 +19,11 @@ export function installE2EHooks(target: Window): void {
       navigator: Navigator,
       services: { ApiService, EventService, StorageService },
       appExit,
+      // Opens a drawing node as an answer's located places do, with the layouts to highlight as JSON.
+      openDrawing: async (nodeId: string, extraData?: JsonObject) => {
+        const highlights = extraData === undefined ? undefined : (await import('@/modules/bim/model_extra_data')).ModelExtraData.fromJson(extraData);
+        await newBimController().openModelByNodeId(nodeId, { extraData: highlights });
+      },
     },
   });
 }
