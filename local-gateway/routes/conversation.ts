@@ -39,7 +39,14 @@ interface ArticleFixture {
 
 interface ContextDocument {
   docName: string;
-  passages: Array<Json & { article_id: string }>;
+  /** A passage may lack its article id, or repeat another's. */
+  passages: Array<Json & { article_id: string | null }>;
+}
+
+interface ContextsFixture {
+  documents: ContextDocument[];
+  /** "<fileId>#<page>" of atlas pages that have no image. */
+  pagesWithoutImage?: string[];
 }
 
 interface VideoFixture {
@@ -66,7 +73,7 @@ function boxRecord(box: DialogBox): Json {
 
 /** The passage a request names with what stands before and after it; a whole document otherwise. */
 function contextPassages(docName: string, articleId: string | undefined): Json[] {
-  const doc = readConversationFixture<{ documents: ContextDocument[] }>('contexts').documents.find((d) => d.docName === docName);
+  const doc = readConversationFixture<ContextsFixture>('contexts').documents.find((d) => d.docName === docName);
   if (doc === undefined) return [];
   const at = articleId === undefined ? -1 : doc.passages.findIndex((p) => p.article_id === articleId);
   return at < 0 ? doc.passages : doc.passages.slice(Math.max(0, at - 1), at + 2);
@@ -231,6 +238,7 @@ const conversation: RouteModule = async (app, context) => {
     if (typeof fileId !== 'string' || typeof page !== 'string' || !optionalText(docName)) {
       return badRequest(request, reply, 'fileId 和 page 为必填项');
     }
+    const withoutImage = new Set(readConversationFixture<ContextsFixture>('contexts').pagesWithoutImage ?? []);
     const pages = neighbouringPages(page).map((p) => ({
       article_id: null,
       article_result: null,
@@ -240,7 +248,7 @@ const conversation: RouteModule = async (app, context) => {
       doc_number: null,
       document_name: docName ?? null,
       page: p,
-      img: `{origin}/static/conversation/img/${atlasImageName(fileId, p)}`,
+      img: withoutImage.has(`${fileId}#${p}`) ? null : `{origin}/static/conversation/img/${atlasImageName(fileId, p)}`,
       segment_id: `${fileId}#${p}`,
     }));
     return ok(request.url, linked(request, pages));

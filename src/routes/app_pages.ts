@@ -50,6 +50,29 @@ export const AppPages = {
       { name: AppRoutes.bimModelChange, page: () => import('@/modules/bim_model_change/bim_model_change_screen.vue') },
       { name: AppRoutes.bimModelQrcode, page: () => import('@/modules/bim_model_qrcode/bim_model_qrcode_screen.vue') },
       { name: AppRoutes.bimModel, page: () => import('@/modules/bim_model/bim_model_screen.vue') },
+      {
+        name: AppRoutes.history,
+        page: () => import('@/modules/history/history_screen.vue'),
+        binding: async () => new (await import('@/modules/history/history_binding')).HistoryBinding(),
+        transition: 'leftToRight',
+      },
+      {
+        name: AppRoutes.retrieveResult,
+        page: () => import('@/modules/retrieve_result/retrieve_result_screen.vue'),
+        binding: async () => new (await import('@/modules/retrieve_result/retrieve_result_binding')).RetrieveResultBinding(),
+      },
+      {
+        name: AppRoutes.assistant,
+        page: () => import('@/modules/assistant/assistant_screen.vue'),
+        transition: 'downToUp',
+        opaque: false,
+        fullscreenDialog: true,
+      },
+      {
+        name: AppRoutes.context,
+        page: () => import('@/modules/context/context_screen.vue'),
+        binding: async () => new (await import('@/modules/context/context_binding')).ContextBinding(),
+      },
       // Development and browser-test builds only (the production build folds the condition and drops the
       // chunks): galleries of every entry state, result list and basic component, for screenshots.
       ...(import.meta.env.DEV || import.meta.env.VITE_E2E_HOOKS === 'on'

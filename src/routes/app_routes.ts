@@ -53,8 +53,8 @@ export interface AssistantArguments {
   tag: string;
   displayText: string;
   pageTag: string;
-  nodeId: string | number | null;
-  nodeType: number | null;
+  nodeId?: number;
+  nodeType?: number;
 }
 
 /** "/bim_model": the app bar's title and the viewer's start data. */

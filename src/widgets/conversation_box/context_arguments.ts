@@ -44,6 +44,20 @@ export function contextArguments(selection: MessageSelection): ContextArguments 
       if (atlas === undefined) return undefined;
       return { fileId: atlas.fileid, page: atlas.tuji_page, dialogBoxId, dialogType, docName: atlas.drawing_name };
     }
+    case 6: {
+      // The assistant answer cites clauses and atlas pages; an atlas entry without a page asks for the
+      // level-2 context instead of the neighbouring pages.
+      const { spec, atlas } = selection;
+      if (spec !== undefined) return { docName: spec.document_name, articleId: spec.article_id, dialogBoxId, dialogType };
+      if (atlas === undefined) return undefined;
+      return {
+        fileId: atlas.fileid,
+        ...(atlas.tuji_page == null ? {} : { page: atlas.tuji_page }),
+        dialogBoxId,
+        dialogType,
+        docName: atlas.drawing_name,
+      };
+    }
     case 10: {
       const law = selection.law;
       if (law === undefined) return undefined;

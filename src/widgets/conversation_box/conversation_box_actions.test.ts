@@ -195,8 +195,8 @@ describe('opening sources', () => {
     h.controller.handleSearchDetailTap(spec1);
     expect(toNamed.mock.calls).toEqual([
       ['/web_view', { url: 'https://example.test/p', title: '网页标题' }],
-      ['/retrieve_result', spec1],
-      ['/retrieve_result', spec1],
+      ['/retrieve_result', { message: spec1, tag: 'MainTab' }],
+      ['/retrieve_result', { message: spec1, tag: 'MainTab' }],
     ]);
   });
 
@@ -215,8 +215,10 @@ describe('opening sources', () => {
       ['/context', ['docName', 'dialogBoxId', 'dialogType', 'fileId', 'articleId', 'oneTitle', 'twoTitle', 'documentNumber', 'releaseDate', 'effectiveDate', 'applicableDepartment']],
       ['/file_preview', ['attachmentName', 'attachmentLink']],
       ['/context', ['docName', 'articleId', 'dialogBoxId', 'dialogType']],
+      ['/context', ['docName', 'articleId', 'dialogBoxId', 'dialogType']],
     ]);
     expect(toNamed.mock.calls[2][1]).toEqual({ docName: 'GB 1', articleId: 'GB 1-1', dialogBoxId: 7, dialogType: 1 });
+    expect(toNamed.mock.calls[3][1]).toEqual({ docName: 'GB 1', articleId: 'GB 1-1', dialogBoxId: 7, dialogType: 6 });
     const before = shown(h, lawAnswer.id);
     h.controller.handleItemChange({ message: lawAnswer, law });
     expect(shown(h, lawAnswer.id)).not.toBe(before);

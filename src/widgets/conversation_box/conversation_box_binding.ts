@@ -10,14 +10,19 @@ import { setUpConversationViews } from '@/widgets/conversation_box/conversation_
 
 /**
  * Registers, lazily, the controller of a chat surface built from the registered services: `tag` is the
- * controller's own ("MainTab" or "SubTab"), `registrationTag` the key its views find it by.
+ * controller's own ("MainTab" or "SubTab"), `registrationTag` the key its views find it by; `setUp` runs
+ * on the new controller before it is handed out (and so before its first load).
  */
-export function putConversationBoxController(tag: string = MAIN_TAB, registrationTag: string = tag): void {
+export function putConversationBoxController(
+  tag: string = MAIN_TAB,
+  registrationTag: string = tag,
+  setUp?: (controller: ConversationBoxController) => void,
+): void {
   setUpConversationViews();
   Registry.lazyPut(
     ConversationBoxController,
-    () =>
-      new ConversationBoxController(
+    () => {
+      const controller = new ConversationBoxController(
         Registry.find(ApiRepository),
         Registry.find(BizStorageService),
         Registry.find(CaseViewService),
@@ -25,7 +30,11 @@ export function putConversationBoxController(tag: string = MAIN_TAB, registratio
         Registry.find(StorageService),
         tag,
         Registry.find(UserService),
-      ),
+      );
+      controller.registrationTag = registrationTag;
+      setUp?.(controller);
+      return controller;
+    },
     registrationTag,
   );
 }

@@ -1,7 +1,6 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import type { ApiRepository } from '@/api/api_repository';
 import { MessageException } from '@/api/models/r/message_exception';
-import { ArticleResultRequest } from '@/api/models/request/article_result_request';
 import { ChatRecordsRequest } from '@/api/models/request/chat_records_request';
 import { ChatRequest } from '@/api/models/request/chat_request';
 import { CreateDialogRequest } from '@/api/models/request/create_dialog_request';
@@ -50,6 +49,7 @@ import { CommonWidget } from '@/shared/widgets/common_widget';
 import type { ExpansionStateStore } from '@/shared/widgets/expansion_state_store';
 import { ScrollController } from '@/shared/widgets/scroll_controller';
 import { buildAssociationRequest } from '@/widgets/conversation_box/association_request_builder';
+import { ClauseExplanations } from '@/widgets/conversation_box/clause_explanation';
 import { contextArguments, type MessageSelection } from '@/widgets/conversation_box/context_arguments';
 import { conversationViews } from '@/widgets/conversation_box/conversation_views';
 import { copyEntry, copyItem } from '@/widgets/conversation_box/entry_copy';
@@ -123,6 +123,8 @@ export class ConversationBoxController implements Lifecycle {
   /** The answer-stream client; replaced only when a send finds the previous stream still closing. */
   sseService: SseService | undefined;
   readonly tag: string;
+  /** The key the controller is registered under ("MainTab", "SubTab" + page tag); set by its registration. */
+  registrationTag: string;
   readonly scrollController = new ScrollController();
   /** The key of the footer view. */
   readonly footerKey: string;
@@ -173,7 +175,7 @@ export class ConversationBoxController implements Lifecycle {
   /** The paging cursor: the id of the oldest record loaded, also when that record could not be shown. */
   private oldestRecordId: string | undefined;
   /** Clause explanations being fetched, by answer id and clause position. */
-  private readonly articlesLoading = new Set<string>();
+  private readonly clauseExplanations = new ClauseExplanations(() => this.apiRepository.conversationRepository);
   private uploadTabTimer: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
   private readonly onScroll = (): void => this.handleScroll();
@@ -196,6 +198,7 @@ export class ConversationBoxController implements Lifecycle {
     this.network = network;
     this.storage = storage;
     this.tag = tag;
+    this.registrationTag = tag;
     this.userService = userService;
     this.footerKey = `ConversationFooter-${tag}`;
   }
@@ -759,11 +762,11 @@ export class ConversationBoxController implements Lifecycle {
       this.open(AppRoutes.webView, { url: link?.link ?? '', title: link?.title ?? '' });
       return;
     }
-    this.open(AppRoutes.retrieveResult, answer);
+    this.open(AppRoutes.retrieveResult, { message: answer, tag: this.registrationTag });
   }
 
   handleSearchDetailTap(answer: MessageVM): void {
-    this.open(AppRoutes.retrieveResult, answer);
+    this.open(AppRoutes.retrieveResult, { message: answer, tag: this.registrationTag });
   }
 
   /**
@@ -779,36 +782,16 @@ export class ConversationBoxController implements Lifecycle {
     let position = (answer.specs ?? []).indexOf(spec);
     if (position < 0) position = (selection.message.specs ?? []).indexOf(spec);
     if (position < 0) return;
-    const key = `${answerId}:${position}`;
-    if (spec.articleStatus === ProgressStatus.finish || this.articlesLoading.has(key)) return;
-    this.articlesLoading.add(key);
-    this.updateSpec(answerId, position, (s) => {
-      s.articleStatus = ProgressStatus.loading;
-    });
-    let text: string | undefined;
-    let failed = false;
-    try {
-      text = await this.apiRepository.conversationRepository.articleResult(
-        new ArticleResultRequest(spec.document_name, spec.article_id),
-        answer.dialogBoxId ?? 0,
-      );
-    } catch (error) {
-      failed = true;
-      if (!(error instanceof MessageException)) {
-        this.articlesLoading.delete(key);
-        this.updateSpec(answerId, position, (s) => {
-          s.articleStatus = ProgressStatus.failure;
-        });
-        throw error;
-      }
-      debugPrint(error.toString());
-      void CommonWidget.toast(error.message);
-    }
-    this.articlesLoading.delete(key);
-    this.updateSpec(answerId, position, (s) => {
-      s.articleText = text === undefined || text === '' ? '无' : text;
-      s.articleStatus = failed ? ProgressStatus.failure : ProgressStatus.finish;
-    });
+    await this.clauseExplanations.explain(
+      {
+        key: `${answerId}:${position}`,
+        articleStatus: spec.articleStatus,
+        docName: spec.document_name,
+        articleId: spec.article_id,
+        dialogBoxId: answer.dialogBoxId,
+      },
+      (state) => this.updateSpec(answerId, position, (s) => Object.assign(s, state)),
+    );
   }
 
   handleContextTap(selection: MessageSelection): void {
