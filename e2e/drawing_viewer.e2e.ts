@@ -77,6 +77,9 @@ test.describe('the drawing viewer', () => {
     await expect(viewer(page).getByTestId('bim-model-title')).toHaveText('A栋一层平面图.dwg');
     await expect(viewer(page).getByTestId('bim-model-progress')).toHaveCount(0);
     await screenshot(page, testInfo, 'viewer-normal');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await screenshot(page, testInfo, 'viewer-normal-dark');
+    await page.emulateMedia({ colorScheme: 'light' });
 
     await viewer(page).getByTestId('bim-model-search').click();
     await expect(receivedTexts(frame).last()).toHaveText('{"key":"textSearch","value":null}');
@@ -136,6 +139,9 @@ test.describe('the drawing viewer', () => {
     await expect(viewer(page).getByTestId('bim-model-assistant')).toHaveCount(0);
     await expect(viewer(page).getByTestId('bim-model-share')).toHaveCount(0);
     await screenshot(page, testInfo, 'viewer-highlights');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await screenshot(page, testInfo, 'viewer-highlights-dark');
+    await page.emulateMedia({ colorScheme: 'light' });
 
     await viewer(page).getByRole('button', { name: '下一处' }).click();
     await page.waitForTimeout(300);
