@@ -3,6 +3,7 @@
 // messages that get no reply.
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { ConversationGateway, openConversation } from './support/conversation_page';
 import { GATEWAY_URL } from './support/e2e_settings';
 import { DEMO_SESSION } from './support/gateway_client';
 import { seedPreferences } from './support/preferences';
@@ -157,6 +158,28 @@ test.describe('the drawing viewer', () => {
 
     await bar.getByTestId('bim-model-close').click();
     await expect(page.getByTestId('bim-model-screen')).toHaveCount(0);
+  });
+
+  test('the third located place of a drawing answer opens the viewer at "第3/3处位置"', async ({ page, baseURL }) => {
+    await new ConversationGateway(baseURL!).freshMember();
+    const surface = await openConversation(page, { domainType: 'prod', url: GATEWAY_URL });
+    await surface.chip('查图纸').nth(1).click();
+    await surface.ask('查一下屋面防水具体做法');
+    await expect(surface.stop).toBeVisible();
+    await expect(surface.stop).toHaveCount(0, { timeout: 15_000 });
+    const answer = surface.newest();
+    await answer.getByRole('button', { name: /^已检索匹配到 \d+ 张图纸/ }).click();
+    await answer.locator('.search-summary__row').first().click();
+    const cards = page.getByTestId('retrieve-result-screen').getByTestId('smart-bim-card');
+    await cards.nth(2).click();
+    const bar = viewer(page).getByTestId('bim-model-boxbound-bar');
+    await expect(bar.getByTestId('bim-model-position')).toHaveText('第3/3处位置');
+    await expect(bar.getByTestId('bim-model-title')).toHaveText('1#楼建施-12 屋面平面图.dwg');
+    const frame = viewerFrame(page);
+    await expect(receivedKeys(frame)).toHaveText(['openInit', 'boundbox', 'changeLedger']);
+    await viewer(page).getByRole('button', { name: '上一处' }).click();
+    await expect(receivedTexts(frame).last()).toContainText('"key":"boundbox"');
+    await expect(bar.getByTestId('bim-model-position')).toHaveText('第2/3处位置');
   });
 
   test('a tapped mark gets its linked layout\'s name and range', async ({ page }) => {
