@@ -174,7 +174,7 @@ test.describe('the drawing viewer', () => {
     await cards.nth(2).click();
     const bar = viewer(page).getByTestId('bim-model-boxbound-bar');
     await expect(bar.getByTestId('bim-model-position')).toHaveText('第3/3处位置');
-    await expect(bar.getByTestId('bim-model-title')).toHaveText('1#楼建施-12 屋面平面图.dwg');
+    await expect(bar.getByTestId('bim-model-title')).toHaveText('1#楼建施-12.dwg');
     const frame = viewerFrame(page);
     await expect(receivedKeys(frame)).toHaveText(['openInit', 'boundbox', 'changeLedger']);
     await viewer(page).getByRole('button', { name: '上一处' }).click();
