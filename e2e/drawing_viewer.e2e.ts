@@ -231,6 +231,26 @@ test.describe('the drawing viewer', () => {
     await expect(page.getByTestId('assistant-screen').getByTestId('input-field')).toHaveValue('');
   });
 
+  test('in the background the page gets no reply; its last "loadInit" is answered on return', async ({ page }) => {
+    await openHome(page);
+    await openDrawing(page, '101');
+    const frame = viewerFrame(page);
+    await expect(receivedKeys(frame)).toHaveText(['openInit', 'changeLedger', 'renderMarker']);
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await setVisibility('hidden');
+    await frame.locator('#crop-bare').click();
+    await frame.locator('#load-init').click();
+    await page.waitForTimeout(400);
+    await expect(receivedKeys(frame)).toHaveCount(3);
+    await setVisibility('visible');
+    await expect(receivedKeys(frame)).toHaveText(['openInit', 'changeLedger', 'renderMarker', 'openInit', 'changeLedger', 'renderMarker']);
+    await expect(page.getByTestId('assistant-screen')).toHaveCount(0);
+  });
+
   test('another page id, unreadable text, the app\'s own window and another origin get no reply', async ({ page, gateway }) => {
     await openHome(page);
     await openDrawing(page, '101');
