@@ -7,7 +7,7 @@ import { newBimController } from '@/modules/bim/bim_port';
 import { RecordingAppExit, setAppExit } from '@/platform/app_exit';
 import { Navigator } from '@/routes/navigator';
 import { Registry } from '@/shared/registry';
-import { EventService } from '@/shared/services/event_service';
+import { EventBusData, EventService } from '@/shared/services/event_service';
 import { StorageService } from '@/shared/services/storage_service';
 
 export function installE2EHooks(target: Window): void {
@@ -18,6 +18,7 @@ export function installE2EHooks(target: Window): void {
       registry: Registry,
       navigator: Navigator,
       services: { ApiService, EventService, StorageService },
+      events: { EventBusData },
       appExit,
       // Opens a drawing node as an answer's located places do, with the layouts to highlight as JSON.
       openDrawing: async (nodeId: string, extraData?: JsonObject) => {

@@ -2,6 +2,7 @@ import { createApp } from 'vue';
 import { Locale } from 'vant';
 import zhCN from 'vant/es/locale/lang/zh-CN';
 import App from '@/app.vue';
+import { ApiRepository } from '@/api/api_repository';
 import { DependencyInjection } from '@/di';
 import { installE2EHooks } from '@/e2e_hooks';
 import { installErrorGuard, reportError } from '@/error_guard';
@@ -57,9 +58,23 @@ export function acceptedSharedFile(files: readonly SharedFile[]): SharedFile | u
   return first;
 }
 
+/** Uploads the accepted file of a delivery; the upload code loads with the first shared file. */
+function receiveSharedFiles(files: readonly SharedFile[]): void {
+  const shared = acceptedSharedFile(files);
+  if (shared === undefined) return;
+  const file = shared.file;
+  if (file === undefined) {
+    Registry.find(LogService).i(`shared file without content: ${shared.path}`);
+    return;
+  }
+  import('@/common/uploader/shared_file_upload')
+    .then(({ uploadSharedFile }) => uploadSharedFile(file, shared.path, Registry.find(ApiRepository), Registry.find(StorageService)))
+    .catch(reportError);
+}
+
 export async function initReceiveShareFile(): Promise<void> {
   _intentSub = sharedFiles().listen(
-    (files) => acceptedSharedFile(files),
+    (files) => receiveSharedFiles(files),
     (error) => Registry.find(LogService).i(`getIntentDataStream error: ${String(error)}`),
   );
 }

@@ -56,4 +56,19 @@ export class GatewayClient {
   issueSession(memberId?: string): Promise<IssuedSession> {
     return this.call('POST', '/__test/sessions', memberId === undefined ? {} : { memberId });
   }
+
+  /** Switches of the object-storage stand-in and its callback (clock ahead, another "Status", a slow post). */
+  storageSwitches(switches: Record<string, unknown>): Promise<unknown> {
+    return this.call('POST', '/__test/storage', switches);
+  }
+
+  /** Refusals of the drawing endpoints ("success" false with `message`). */
+  drawingRefusals(refusals: Record<string, unknown>): Promise<unknown> {
+    return this.call('POST', '/__test/drawings', refusals);
+  }
+
+  /** The drawing tree, recent entries and recorded share options. */
+  drawings<T>(): Promise<T> {
+    return this.call('GET', '/__test/drawings');
+  }
 }

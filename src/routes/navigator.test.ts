@@ -143,6 +143,21 @@ describe('AppNavigator stack', () => {
     expect(names()).toEqual(['/', '/a']);
   });
 
+  it('replaces every page above the topmost named one, closing their bindings', async () => {
+    navigator.start({ routes: routesFor(navigator), initialRoute: '/' });
+    void navigator.toNamed('/home');
+    void navigator.toNamed('/a');
+    void navigator.toNamed('/b');
+    await settle();
+    const result = navigator.offNamedUntil('/a', '/home', { id: 'next' });
+    await settle();
+    expect(names()).toEqual(['/', '/home', '/a']);
+    expect(navigator.arguments).toEqual({ id: 'next' });
+    expect(log).toEqual(['/:init', '/home:init', '/a:init', '/b:init', '/b:close', '/a:close', '/a:init']);
+    navigator.back('done');
+    await expect(result).resolves.toBe('done');
+  });
+
   it('keeps the last page on back', async () => {
     navigator.start({ routes: routesFor(navigator), initialRoute: '/' });
     await settle();

@@ -107,6 +107,16 @@ describe('uploading a file to object storage', () => {
     expect(progress.at(-1)?.[0]).toBeGreaterThanOrEqual(file.size);
   });
 
+  it('prints neither the storage secret nor the security token in the debug log', async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
+    await repository.uploadFile(drawing('secret.dwg'), request);
+    const log = lines.join('\n');
+    expect(log).toContain('"policyInf"');
+    expect(log).not.toMatch(/"accessKeySecret":"(?!\*)/);
+    expect(log).not.toMatch(/"securityToken":"(?!\*)/);
+  });
+
   it('sends known content only once: the second upload returns the stored record without a post', async () => {
     const first = await repository.uploadFile(drawing('a.pdf'), request);
     const second = await repository.uploadFile(drawing('a.pdf'), request);

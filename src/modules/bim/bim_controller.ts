@@ -1,5 +1,5 @@
 /** The drawings area's controller: the tree, the recent list, sorting, and every operation on a drawing node. */
-import { ref } from 'vue';
+import { markRaw, ref } from 'vue';
 import { ApiRepository } from '@/api/api_repository';
 import { MessageException } from '@/api/models/r/message_exception';
 import { FileUrlRequest } from '@/api/models/request/file_url_request';
@@ -10,8 +10,9 @@ import { ModelSearchRequest } from '@/api/models/request/model_search_request';
 import type { RecentFileRequest } from '@/api/models/request/recent_file_request';
 import { ReportRecentDrawingNodeRequest } from '@/api/models/request/report_recent_drawing_node_request';
 import { UploadDrawingNodeRequest } from '@/api/models/request/upload_drawing_node_request';
-import type { ModelResponse } from '@/api/models/response/model_response';
+import { ModelResponse } from '@/api/models/response/model_response';
 import type { UploadResultResponse } from '@/api/models/response/upload_result_response';
+import { UPLOADED_NODE_FILE_UUID, UPLOADED_NODE_ID } from '@/common/uploader/shared_file_upload';
 import { UploadManager } from '@/common/uploader/upload_manager';
 import { reportError } from '@/error_guard';
 import { Frame } from '@/modules/bim/frame';
@@ -31,8 +32,6 @@ import { CommonWidget } from '@/shared/widgets/common_widget';
 export type SortKey = 'time' | 'name';
 
 export const UPLOAD_EXTENSIONS = ['dwg', 'dwf', 'dxf', 'rar', 'pdf'] as const;
-export const UPLOADED_NODE_ID = 'uploadedNodeId';
-export const UPLOADED_NODE_FILE_UUID = 'uploadedNodeFileUuId';
 
 const ICONS = {
   folder: 'assets/images/bim/newfolder.png',
@@ -195,7 +194,7 @@ export class BimController {
   async reNameNodeName(nodeId: number, name: string): Promise<void> {
     await this.apiRepository.modelRepository.reNameNodeName(new ModelReNameRequest(nodeId, name));
     const entry = this.findNode(this.treeList.value, nodeId);
-    if (entry !== undefined) entry.node.nodeName = name;
+    if (entry !== undefined) entry.node = markRaw(new ModelResponse({ ...entry.node, nodeName: name }));
   }
 
   async getRecentModel(request: RecentFileRequest): Promise<boolean> {

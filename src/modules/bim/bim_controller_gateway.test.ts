@@ -4,7 +4,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { MessageException } from '@/api/models/r/message_exception';
 import { RecentFileRequest } from '@/api/models/request/recent_file_request';
 import { ModelResponse } from '@/api/models/response/model_response';
-import { BimController, UPLOADED_NODE_FILE_UUID, UPLOADED_NODE_ID } from '@/modules/bim/bim_controller';
+import { UPLOADED_NODE_FILE_UUID, UPLOADED_NODE_ID } from '@/common/uploader/shared_file_upload';
+import { BimController } from '@/modules/bim/bim_controller';
 import type { TreeNode } from '@/modules/bim/tree_node';
 import { FilePickerToken, RecordingFilePicker } from '@/platform/file_picker';
 import { Ports } from '@/platform/port_token';

@@ -1,6 +1,6 @@
 /** What a long press and the row icons of both drawing lists do. */
 import type { ModelResponse } from '@/api/models/response/model_response';
-import { BimModelLocalPortToken } from '@/modules/bim/bim_model_local_port';
+import { BimModelLocalPortToken } from '@/common/bim_model_local_port';
 import { BimController, extensionOf } from '@/modules/bim/bim_controller';
 import { showBimModelEditBottomSheet, showBimModelOperateBottomSheet, showBimShareBottomSheet } from '@/modules/bim/bim_sheets';
 import type { ModelOperateItem } from '@/modules/bim/model_operate_item';

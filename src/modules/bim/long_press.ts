@@ -5,7 +5,10 @@ const MOVE_TOLERANCE_PX = 10;
 /** Pointer handlers for a row that reacts to a tap and to a long press (also the system's context menu). */
 export function longPress(onTap: () => void, onLongPress: () => void) {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  /** The click that follows a long press is not a tap. */
   let fired = false;
+  /** This press already opened the operations by its hold; the context menu that follows adds nothing. */
+  let heldFired = false;
   let startX = 0;
   let startY = 0;
   const cancel = (): void => {
@@ -17,13 +20,18 @@ export function longPress(onTap: () => void, onLongPress: () => void) {
     fired = true;
     onLongPress();
   };
+  const hold = (): void => {
+    heldFired = true;
+    fire();
+  };
   return {
     onPointerdown(e: PointerEvent): void {
       fired = false;
+      heldFired = false;
       startX = e.clientX;
       startY = e.clientY;
       cancel();
-      timer = setTimeout(fire, HOLD_MS);
+      timer = setTimeout(hold, HOLD_MS);
     },
     onPointermove(e: PointerEvent): void {
       if (Math.hypot(e.clientX - startX, e.clientY - startY) > MOVE_TOLERANCE_PX) cancel();
@@ -32,7 +40,7 @@ export function longPress(onTap: () => void, onLongPress: () => void) {
     onPointercancel: cancel,
     onContextmenu(e: Event): void {
       e.preventDefault();
-      if (timer !== undefined || !fired) fire();
+      if (!heldFired) fire();
     },
     onClick(): void {
       if (fired) {

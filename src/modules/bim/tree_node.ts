@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import type { ModelResponse } from '@/api/models/response/model_response';
 
 /** One entry of the drawing tree as shown: the node, the entries below it once unfolded, and whether it is open. */
@@ -7,6 +8,7 @@ export interface TreeNode {
   isOpen: boolean;
 }
 
+/** The node is kept out of the reactive system (a folder may hold thousands); a change replaces it. */
 export function treeNodeOf(node: ModelResponse, children: TreeNode[] = []): TreeNode {
-  return { node, children, isOpen: false };
+  return { node: markRaw(node), children, isOpen: false };
 }

@@ -1,0 +1,56 @@
+/**
+ * The drawings area in Chromium: unfolding a folder of 1,000 CAD drawings with 3 sub-drawings each (tap to
+ * drawn, median of three), and 100 MB through the upload path: the MD5 digest, then the whole protocol
+ * against the local file centre and the HTTPS object-storage stand-in.
+ * Prints drawing_tree_unfold_ms, upload_md5_mb_per_s and upload_mb_per_s.
+ * Run: npx tsx bench/drawings.bench.ts
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { BuildSettings } from '../src/shared/build_settings';
+import { startObjectStorage } from '../local-gateway/object_storage';
+import { buildGateway } from '../local-gateway/server';
+import { buildBenchPage, median, serveDir } from './support/browser_bench';
+
+const RUNS = 3;
+const SIZE_MB = 100;
+const root = fileURLToPath(new URL('./drawings', import.meta.url));
+const outDir = mkdtempSync(join(tmpdir(), 'drawings-bench-'));
+
+await buildBenchPage(root, outDir);
+const server = await serveDir(outDir);
+const pageOrigin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+const storageHost = await startObjectStorage({ port: 0, allowedOrigins: [pageOrigin] });
+const gateway = buildGateway({
+  config: { appKey: BuildSettings.gatewayAppKey, port: 0, storagePort: storageHost.port, allowedOrigins: [pageOrigin] },
+});
+await gateway.listen({ host: '127.0.0.1', port: 0 });
+const gatewayUrl = `http://127.0.0.1:${(gateway.server.address() as AddressInfo).port}`;
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+
+try {
+  const unfold: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const page = await browser.newPage({ viewport: { width: 412, height: 915 }, locale: 'zh-CN' });
+    await page.goto(`${pageOrigin}/`);
+    unfold.push(await page.evaluate(() => window.drawingsBench.unfold()));
+    await page.close();
+  }
+  const page = await browser.newPage({ ignoreHTTPSErrors: true });
+  await page.goto(`${pageOrigin}/?gateway=${encodeURIComponent(gatewayUrl)}`);
+  const md5 = await page.evaluate((mb) => window.drawingsBench.md5(mb), SIZE_MB);
+  const upload = await page.evaluate((mb) => window.drawingsBench.upload(mb), SIZE_MB);
+  console.log(`drawing_tree_unfold_ms: ${median(unfold).toFixed(1)}`);
+  console.log(`upload_md5_mb_per_s: ${md5.toFixed(1)}`);
+  console.log(`upload_mb_per_s: ${upload.toFixed(1)}`);
+} finally {
+  await browser.close();
+  await gateway.close();
+  await storageHost.close();
+  server.close();
+  rmSync(outDir, { recursive: true, force: true });
+}

@@ -1,0 +1,267 @@
+// The "图纸" tab as a user walks it: the drawing tree, sort and search, rename and delete, sharing by link
+// and QR code, uploading a drawing to object storage, the recent list and the drawing switch screen.
+import type { Locator, Page, TestInfo } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { GATEWAY_URL } from './support/e2e_settings';
+import { DEMO_SESSION } from './support/gateway_client';
+import { readPreferences, seedPreferences } from './support/preferences';
+
+interface ShareRecord {
+  nodeId: number;
+  expiredType: unknown;
+  expiredEndDate: unknown;
+  downloadEnabled: unknown;
+}
+
+async function openDrawings(page: Page, sub: '最近打开' | '图纸列表' = '图纸列表'): Promise<void> {
+  await seedPreferences(page, { ...DEMO_SESSION, domainType: 'prod', url: GATEWAY_URL, qxsUrl: `${GATEWAY_URL}/qxs`, privacyAgreed: true });
+  await page.goto('/');
+  await expect(page).toHaveURL(/#\/home$/);
+  await page.locator('.van-tabbar-item', { hasText: '图纸' }).click();
+  // The project's drawing-upgrade offer comes first; the journeys decline it.
+  await page.getByText('不更新').click();
+  await expect(page.getByText('更新说明')).toHaveCount(0);
+  if (sub === '最近打开') await page.getByTestId('bim-tab').locator('.van-tab', { hasText: '最近打开' }).click();
+  await expect(list(page, sub).locator('[role="button"]').first()).toBeVisible();
+}
+
+function list(page: Page, sub: '最近打开' | '图纸列表'): Locator {
+  return page.getByTestId(sub === '图纸列表' ? 'bim-model' : 'bim-model-recently').first();
+}
+
+function row(page: Page, name: string): Locator {
+  return list(page, '图纸列表').locator('.bim-model__row', { hasText: name });
+}
+
+async function rowNames(page: Page): Promise<string[]> {
+  return list(page, '图纸列表').locator('.bim-model__name').allTextContents();
+}
+
+async function longPress(target: Locator): Promise<void> {
+  await target.dispatchEvent('contextmenu');
+}
+
+async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    const path = testInfo.outputPath(`${name}-${scheme}.png`);
+    await page.screenshot({ path });
+    await testInfo.attach(`${name}-${scheme}`, { path, contentType: 'image/png' });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+test.describe('drawings', () => {
+  test('"图纸列表": a folder unfolds with each drawing\'s sub-drawings, states show, sort and search work', async ({ page }, testInfo) => {
+    await openDrawings(page);
+    expect(await rowNames(page)).toEqual(['建筑施工图', '空文件夹', '结构施工图']);
+    await row(page, '结构施工图').click();
+    await expect(row(page, 'A栋一层平面图-布局2')).toBeVisible();
+    const names = await rowNames(page);
+    const at = names.indexOf('A栋一层平面图.dwg');
+    expect(names.slice(at, at + 3)).toEqual(['A栋一层平面图.dwg', 'A栋一层平面图-布局1', 'A栋一层平面图-布局2']);
+    await expect(row(page, 'A栋二层平面图.dwg')).toContainText('当前图纸后台转化中...');
+    await expect(row(page, 'B栋基础图.dwg')).toContainText('当前图纸后台分图中...');
+    await expect(row(page, 'C栋屋面图.dwg')).toContainText('当前图纸转换失败，请删除重新上传');
+    await screenshot(page, testInfo, 'drawing-tree');
+
+    await page.getByRole('button', { name: '按名称' }).click();
+    await expect.poll(() => rowNames(page)).toEqual(['建筑施工图', '结构施工图', '空文件夹'].sort((a, b) => a.localeCompare(b, 'zh-CN')));
+    await page.getByRole('button', { name: '升序' }).click();
+    await expect.poll(() => rowNames(page)).toEqual(['建筑施工图', '结构施工图', '空文件夹'].sort((a, b) => b.localeCompare(a, 'zh-CN')));
+
+    const search = list(page, '图纸列表').getByPlaceholder('请输入关键字搜索');
+    await search.fill('平面图');
+    await search.press('Enter');
+    await expect.poll(() => rowNames(page)).toEqual(['A栋一层平面图.dwg', 'A栋二层平面图.dwg', '总平面图.dwg']);
+    await search.fill('不存在的图纸');
+    await search.press('Enter');
+    await expect(list(page, '图纸列表').getByText('暂无数据')).toBeVisible();
+    await search.fill('');
+    await search.press('Enter');
+    await expect.poll(() => rowNames(page)).toHaveLength(3);
+  });
+
+  test('long press renames keeping the extension and deletes with the sub-drawings; a refusal keeps the drawing', async ({ page, gateway }) => {
+    await openDrawings(page);
+    await row(page, '结构施工图').click();
+    await longPress(row(page, 'A栋二层平面图.dwg'));
+    await page.getByTestId('bim-operate-sheet').getByText('修改名称').click();
+    const sheet = page.getByTestId('bim-input-sheet');
+    await expect(sheet.getByText('编辑节点名称')).toBeVisible();
+    await expect(sheet.locator('input')).toHaveValue('A栋二层平面图');
+    await sheet.locator('input').fill('site');
+    await sheet.getByText('确定').click();
+    await expect(row(page, 'site.dwg')).toBeVisible();
+
+    await gateway.drawingRefusals({ delete: true, message: '无权限删除该图纸' });
+    await longPress(row(page, 'A栋一层平面图.dwg').first());
+    await page.getByTestId('bim-operate-sheet').getByText('删除').click();
+    await expect(page.getByText('确定删除？')).toBeVisible();
+    await page.getByText('确认', { exact: true }).click();
+    await expect(page.getByText('无权限删除该图纸')).toBeVisible();
+    await expect(row(page, 'A栋一层平面图-布局1')).toBeVisible();
+
+    await gateway.drawingRefusals({ delete: false });
+    await longPress(row(page, 'A栋一层平面图.dwg').first());
+    await page.getByTestId('bim-operate-sheet').getByText('删除').click();
+    await page.getByText('确认', { exact: true }).click();
+    await expect(page.getByText('删除成功')).toBeVisible();
+    await expect(row(page, 'A栋一层平面图')).toHaveCount(0);
+  });
+
+  test('share: options, copy the link, then the QR page and its save', async ({ page, gateway, context }, testInfo) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openDrawings(page);
+    await row(page, '结构施工图').click();
+    await row(page, 'B栋基础图.dwg').getByRole('button', { name: '分享' }).click();
+    const sheet = page.getByTestId('bim-share-sheet');
+    await expect(sheet).toContainText('永久有效');
+    await expect(sheet).toContainText('不允许下载');
+    await screenshot(page, testInfo, 'share-sheet');
+    await sheet.getByText('永久有效').click();
+    await page.getByText('分享链接将在30天后失效，无法打开查看').click();
+    await expect(sheet).toContainText('30天内有效');
+    await sheet.getByText('不允许下载').click();
+    await page.getByText('允许对方下载分享文件', { exact: true }).click();
+    await expect(sheet.locator('.bim-share__title').nth(1)).toHaveText('允许对方下载分享文件');
+    await sheet.getByText('复制链接').click();
+    await expect(page.getByText('复制链接成功')).toBeVisible();
+    const link = await page.evaluate(() => navigator.clipboard.readText());
+    expect(link).toMatch(new RegExp(`^${GATEWAY_URL.replace(/[.:/]/g, '\\$&')}/#/share/DrawFrame\\?hash=[\\w-]+$`));
+    const { shares } = await gateway.drawings<{ shares: ShareRecord[] }>();
+    expect(shares).toEqual([expect.objectContaining({ nodeId: 103, expiredType: 2, expiredEndDate: null, downloadEnabled: 1 })]);
+
+    await sheet.getByText('生成二维码').click();
+    await expect(page.getByTestId('bim-model-qrcode')).toContainText('手机扫一扫获取文件');
+    await expect(page.getByTestId('bim-model-qrcode').locator('.custom-app-bar')).toContainText('B栋基础图.dwg');
+    await screenshot(page, testInfo, 'qr-code');
+    const download = page.waitForEvent('download');
+    await page.getByText('保存到相册').click();
+    expect((await download).suggestedFilename()).toMatch(/^bim_qrcode_\d+\.png$/);
+    await expect(page.getByText('保存成功')).toBeVisible();
+  });
+
+  test('upload: a drawing goes to object storage and into the tree; other types and an expired policy fail', async ({ page, gateway }) => {
+    await openDrawings(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '上传图纸' }).click();
+    await (await chooser).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('notes') });
+    await expect(page.getByText('请上传dwg、dwf、dxf、rar、pdf格式文件')).toBeVisible();
+
+    const again = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '上传图纸' }).click();
+    await (await again).setFiles({ name: 'plan.dwg', mimeType: 'application/octet-stream', buffer: Buffer.alloc(200_000, 7) });
+    await expect(page.getByText('上传成功')).toBeVisible();
+    await expect(row(page, 'plan.dwg')).toBeVisible();
+    const prefs = await readPreferences(page);
+    expect(prefs.uploadedNodeFileUuId).toMatch(/^[0-9a-f]{32}$/);
+
+    await page.evaluate((uuid) => {
+      const hooks = (window as unknown as { __vozeE2E: { registry: { find(t: unknown): { fire(e: unknown): void } }; services: { EventService: unknown }; events: { EventBusData: { text(name: string, data: string): unknown } } } }).__vozeE2E;
+      hooks.registry.find(hooks.services.EventService).fire(hooks.events.EventBusData.text('upload_file_success', uuid));
+    }, prefs.uploadedNodeFileUuId);
+    await expect(page.getByTestId('bim-model-screen')).toContainText('plan.dwg');
+    await page.goBack();
+
+    await gateway.storageSwitches({ clockOffsetSeconds: 3700 });
+    const late = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '上传图纸' }).click();
+    await (await late).setFiles({ name: 'late.dwg', mimeType: 'application/octet-stream', buffer: Buffer.alloc(1000, 1) });
+    await expect(page.getByText('上传失败')).toBeVisible();
+    const { nodes } = await gateway.drawings<{ nodes: Array<{ nodeName: string }> }>();
+    expect(nodes.map((n) => n.nodeName)).not.toContain('late.dwg');
+  });
+
+  test('"最近打开": a PDF opens its preview, comes first, paging ends, and an entry is removed', async ({ page }, testInfo) => {
+    await openDrawings(page, '最近打开');
+    const recent = list(page, '最近打开');
+    await expect(recent.locator('.bim-recent__name')).toHaveText(['设计说明.pdf', 'A栋一层平面图.dwg', '总平面图.dwg']);
+    await screenshot(page, testInfo, 'recent-list');
+    await recent.locator('.bim-recent__card', { hasText: '总平面图.dwg' }).click();
+    await expect(page.getByTestId('bim-model-screen')).toContainText('总平面图.dwg');
+    await page.goBack();
+    await recent.locator('.refresh-view').hover();
+    await page.mouse.wheel(0, 2000);
+    await expect(recent.getByText('没有更多数据')).toBeVisible();
+    await longPress(recent.locator('.bim-recent__card', { hasText: 'A栋一层平面图.dwg' }));
+    await page.getByTestId('bim-operate-sheet').getByText('删除').click();
+    await page.getByText('确认', { exact: true }).click();
+    await expect(page.getByText('删除成功')).toBeVisible();
+    await expect(recent.locator('.bim-recent__card', { hasText: 'A栋一层平面图.dwg' })).toHaveCount(0);
+
+    await page.getByTestId('bim-tab').locator('.van-tab', { hasText: '图纸列表' }).click();
+    await row(page, '结构施工图').click();
+    await row(page, '设计说明.pdf').click();
+    const web = page.getByTestId('web-view-screen');
+    await expect(web).toHaveAttribute('data-url', /\/preview\/onlinePreview\?furl=http:\/\/127\.0\.0\.1:\d+\/file-center-files\/f00000107/);
+    await expect(page.frameLocator('.web-view-screen__frame').locator('#furl')).toContainText('/file-center-files/f00000107');
+  });
+
+  test('"/bim_model_change": no upload, share or download icon, and a long press does nothing', async ({ page }) => {
+    await openDrawings(page);
+    await page.evaluate(() => {
+      const hooks = (window as unknown as { __vozeE2E: { navigator: { toNamed(name: string): Promise<unknown> } } }).__vozeE2E;
+      void hooks.navigator.toNamed('/bim_model_change');
+    });
+    const screen = page.getByTestId('bim-model-change');
+    await screen.locator('.van-tab', { hasText: '图纸列表' }).click();
+    const tree = screen.getByTestId('bim-model');
+    await tree.locator('.bim-model__row', { hasText: '结构施工图' }).click();
+    await expect(tree.locator('.bim-model__row', { hasText: 'B栋基础图.dwg' })).toBeVisible();
+    await expect(screen.getByRole('button', { name: '上传图纸' })).toHaveCount(0);
+    await expect(screen.getByRole('button', { name: '分享' })).toHaveCount(0);
+    await longPress(tree.locator('.bim-model__row', { hasText: 'B栋基础图.dwg' }));
+    await expect(page.getByTestId('bim-operate-sheet')).toHaveCount(0);
+    await tree.locator('.bim-model__row', { hasText: 'B栋基础图.dwg' }).click();
+    await expect(page.getByTestId('bim-model-screen')).toContainText('B栋基础图.dwg');
+    await expect(page.getByTestId('bim-model-change')).toHaveCount(0);
+  });
+
+  test('a drawing posted to the share target shows in the tree; signed out, nothing is uploaded, also after signing in', async ({
+    page,
+    gateway,
+  }) => {
+    await openDrawings(page);
+    await shareIntoApp(page, 'shared.dwg');
+    await expect(page).toHaveURL(/#\/home$/);
+    await page.locator('.van-tabbar-item', { hasText: '图纸' }).click();
+    await expect(row(page, 'shared.dwg')).toBeVisible();
+    expect(await gateway.requests({ path: '/api-gateway/file-center/api/v1beta/fileSts.htm' })).toHaveLength(1);
+  });
+
+  test('signed out, a shared drawing is dropped and not uploaded after signing in', async ({ page, gateway }) => {
+    await seedPreferences(page, { domainType: 'prod', url: GATEWAY_URL, privacyAgreed: true });
+    await page.goto('/');
+    await expect(page).toHaveURL(/#\/auth$/);
+    await shareIntoApp(page, 'later.dwg');
+    await expect(page).toHaveURL(/#\/auth$/);
+    await page.evaluate((token) => {
+      localStorage.setItem('CapacitorStorage.accessToken', token.accessToken);
+      localStorage.setItem('CapacitorStorage.refreshToken', token.refreshToken);
+    }, DEMO_SESSION);
+    await page.reload();
+    await expect(page).toHaveURL(/#\/home$/);
+    await page.waitForTimeout(500);
+    expect(await gateway.requests({ path: '/api-gateway/file-center/api/v1beta/fileSts.htm' })).toHaveLength(0);
+  });
+});
+
+/** Posts a file to the app's share target as another app's share sheet does (a multipart form post). */
+async function shareIntoApp(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.evaluate(() => {
+    const form = document.createElement('form');
+    form.method = 'post';
+    form.action = '/share-target';
+    form.enctype = 'multipart/form-data';
+    form.id = 'share-into-app';
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.name = 'file';
+    form.appendChild(input);
+    document.body.appendChild(form);
+  });
+  await page.setInputFiles('#share-into-app input', { name, mimeType: 'application/octet-stream', buffer: Buffer.alloc(3000, 5) });
+  await page.evaluate(() => (document.getElementById('share-into-app') as HTMLFormElement).submit());
+}

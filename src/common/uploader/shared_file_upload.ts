@@ -1,0 +1,49 @@
+/** A drawing shared into the app from another app: uploaded and added to the project's drawing tree. */
+import type { ApiRepository } from '@/api/api_repository';
+import { UploadDrawingNodeRequest } from '@/api/models/request/upload_drawing_node_request';
+import type { UploadResultResponse } from '@/api/models/response/upload_result_response';
+import { UploadManager } from '@/common/uploader/upload_manager';
+import { Registry } from '@/shared/registry';
+import { EventBusData, EventService } from '@/shared/services/event_service';
+import { debugPrint } from '@/shared/services/log_service';
+import { SensorsAnalyticsService } from '@/shared/services/sensors_analytics_service';
+import type { StorageService } from '@/shared/services/storage_service';
+import { CommonWidget } from '@/shared/widgets/common_widget';
+
+export const UPLOADED_NODE_ID = 'uploadedNodeId';
+export const UPLOADED_NODE_FILE_UUID = 'uploadedNodeFileUuId';
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Uploads the file and adds it as a drawing node: a PDF (by the extension of `path`) as type 2, anything
+ * else as 3. Success shows nothing but refreshes the drawing list; any failure, the node creation's
+ * included, shows "上传失败:" and its message.
+ */
+export function uploadSharedFile(file: File, path: string, repository: ApiRepository, storage: StorageService): void {
+  const dot = path.lastIndexOf('.');
+  const nodeType = path.slice(dot + 1) === 'pdf' ? 2 : 3;
+  const fail = (error: unknown): void => {
+    debugPrint(`上传失败:${String(error)}`);
+    void CommonWidget.toast(`上传失败:${messageOf(error)}`);
+  };
+  const created = async (result: UploadResultResponse): Promise<void> => {
+    const reply = await repository.modelRepository.uploadDrawingNode(new UploadDrawingNodeRequest(nodeType, result.fileUuid ?? ''));
+    if (Registry.isRegistered(SensorsAnalyticsService)) Registry.find(SensorsAnalyticsService).trackEvent('uploadDrawings');
+    Registry.find(EventService).fire(new EventBusData('refresh_model_list'));
+    const node = reply.node;
+    if (node?.nodeId !== undefined) {
+      storage.setInt(UPLOADED_NODE_ID, node.nodeId);
+      storage.setString(UPLOADED_NODE_FILE_UUID, node.fileUuid ?? '');
+    }
+  };
+  const manager = new UploadManager((f, request, opts) => repository.uploadRepository.uploadFile(f, request, opts));
+  // Every outcome reaches the callbacks; the queue's own "Upload cancelled" needs no handling.
+  manager
+    .addQueue(file, (_f, error) => fail(error), (_f, result) => void created(result).catch(fail), {
+      onProgress: (percentage) => debugPrint(`progress: ${percentage}`),
+    })
+    .catch(() => undefined);
+}
