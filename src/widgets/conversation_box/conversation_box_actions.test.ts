@@ -290,6 +290,15 @@ describe('drawings', () => {
     expect(port.create).toHaveBeenCalledTimes(2);
   });
 
+  it('a located place whose box has no full range still opens, without that box', async () => {
+    const h = await makeHarness();
+    const port = bimPort();
+    const broken = block('b1', 3);
+    broken.location_information = [{ range: { rangeMin: { x: 1 } }, type: 'rect' }, ...(broken.location_information ?? [])];
+    h.controller.handleSmartBimTap('b1', [new SmartBim([broken])]);
+    expect(port.opened[0]?.opts?.extraData?.boundbox[0]?.boundbox).toHaveLength(1);
+  });
+
   it('upload in the main conversation: the drawings tab, then "bim_tab_change" half a second later', async () => {
     const h = await makeHarness();
     vi.useFakeTimers();

@@ -882,7 +882,14 @@ export class ConversationBoxController implements Lifecycle {
         (block) =>
           new BoundBoxWrapper(
             block.layoutName ?? '',
-            (block.location_information ?? []).map((entry) => BoundBoxItem.fromJson(entry)),
+            // A box without a full range or type cannot be highlighted: it is left out, the others still show.
+            (block.location_information ?? []).flatMap((entry) => {
+              try {
+                return [BoundBoxItem.fromJson(entry)];
+              } catch {
+                return [];
+              }
+            }),
           ),
       ),
     );
