@@ -6,6 +6,8 @@ import { ApiService } from '@/api/api_service';
 import { RecordingAppExit, AppExitToken } from '@/platform/app_exit';
 import { BimModelLocalPortToken } from '@/common/downloader/bim_model_local_port';
 import { FilePreviewPluginToken } from '@/platform/file_preview_plugin';
+import type { JsonObject } from '@/api/json_types';
+import { newBimController } from '@/shared/ports/bim_port';
 import { Navigator } from '@/routes/navigator';
 import { Registry } from '@/shared/registry';
 import { EventBusData, EventService } from '@/shared/services/event_service';
@@ -22,6 +24,11 @@ export function installE2EHooks(target: Window): void {
       events: { EventBusData },
       appExit,
       ports: { Ports, BimModelLocalPortToken, FilePreviewPluginToken },
+      // Opens a drawing node as an answer's located places do, with the layouts to highlight as JSON.
+      openDrawing: async (nodeId: string, extraData?: JsonObject) => {
+        const highlights = extraData === undefined ? undefined : (await import('@/common/viewmodel/model_extra_data')).ModelExtraData.fromJson(extraData);
+        await newBimController().openModelByNodeId(nodeId, { extraData: highlights });
+      },
     },
   });
 }

@@ -1,6 +1,5 @@
 // The drawing area: the tree by level with sort and search, node detail, delete, rename, node creation
-// for a confirmed upload, recently viewed drawings with paging and removal, share codes, and a minimal
-// office-document preview page.
+// for a confirmed upload, recently viewed drawings with paging and removal, and share codes.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { fail, ok } from '../envelope';
 import type { RouteModule } from '../route_context';
@@ -10,7 +9,6 @@ import { drawingStoreOf, type DrawingNode, type DrawingStore } from './drawing_s
 import { fileCenterOf } from './file_center_store';
 
 const DRAWING = '/api-gateway/technical-assistant/api/drawing';
-export const OFFICE_PREVIEW_PATH = '/preview/onlinePreview';
 
 function intOf(value: unknown): number | undefined {
   if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
@@ -150,17 +148,6 @@ const drawings: RouteModule = async (app, { state }) => {
     if (nodeId === undefined || !store.nodes.has(nodeId)) return refuse(request, reply, '图纸不存在');
     const record = store.share({ nodeId, expiredType: body.expiredType, expiredEndDate: body.expiredEndDate, downloadEnabled: body.downloadEnabled });
     return ok(request.url, { shareCode: record.shareCode, shareUrl: '', expiredTime: text(body.expiredEndDate), shareStatus: 1 });
-  });
-
-  // The office-document preview: shows the address after "furl=" as text.
-  app.get(OFFICE_PREVIEW_PATH, async (request, reply) => {
-    const raw = request.url.split('?')[1] ?? '';
-    const at = raw.indexOf('furl=');
-    const address = at < 0 ? '' : decodeURIComponent(raw.slice(at + 5));
-    const safe = address.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-    return reply
-      .type('text/html; charset=utf-8')
-      .send(`<!doctype html><html lang="zh-CN"><meta charset="utf-8"><title>文档预览</title><body><h1>文档预览</h1><p id="furl">${safe}</p></body></html>`);
   });
 
   app.post('/__test/drawings', async (request) => {

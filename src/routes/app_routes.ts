@@ -1,6 +1,7 @@
 // The app's route names and what each route takes as its argument. Type-only imports: nothing here runs
 // code of another module, so any layer may name a route without pulling a screen in.
 import type { MessageVM } from '@/common/viewmodel/message_vm';
+import type { ModelInitData } from '@/modules/bim/model_init_data';
 import type { VideoPlayerArguments } from '@/modules/video_player/video_player_arguments';
 import type { ContextArguments } from '@/widgets/conversation_box/context_arguments';
 
@@ -59,7 +60,7 @@ export interface AssistantArguments {
 /** "/bim_model": the app bar's title and the viewer's start data. */
 export interface BimModelArguments {
   title: string;
-  modelInitData: object;
+  modelInitData: ModelInitData;
 }
 
 export interface QrCodeArguments {

@@ -81,6 +81,8 @@ export class ModelProvider {
   }
 
   ocrRec(png: Uint8Array): Promise<ApiResponse> {
-    return this.api.postObject(ModelPaths.ocr, png, flagHeaders(Flags.LT), { contentType: 'image/png' });
+    // The bytes alone, as an ArrayBuffer: every transport adapter sends that unchanged.
+    const bytes = png.buffer.slice(png.byteOffset, png.byteOffset + png.byteLength);
+    return this.api.postObject(ModelPaths.ocr, bytes, flagHeaders(Flags.LT), { contentType: 'image/png' });
   }
 }

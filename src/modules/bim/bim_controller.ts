@@ -16,7 +16,7 @@ import { UPLOADED_NODE_FILE_UUID, UPLOADED_NODE_ID } from '@/common/uploader/sha
 import { UploadManager } from '@/common/uploader/upload_manager';
 import { reportError } from '@/error_guard';
 import { Frame } from '@/modules/bim/frame';
-import type { ModelExtraData } from '@/shared/ports/model_extra_data';
+import type { ModelExtraData } from '@/common/viewmodel/model_extra_data';
 import { ModelInitData } from '@/modules/bim/model_init_data';
 import { treeNodeOf, type TreeNode } from '@/modules/bim/tree_node';
 import { filePicker } from '@/platform/file_picker';

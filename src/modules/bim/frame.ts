@@ -1,22 +1,15 @@
-type JsonMap = Record<string, unknown>;
+import { Point } from '@/common/viewmodel/point';
 
-/** A point of a drawing frame. */
-export interface FramePoint {
-  x: number;
-  y: number;
-}
+type JsonMap = Record<string, unknown>;
 
 function isMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Both coordinates must be numbers; a missing point is (0, 0). */
-function readPoint(value: unknown, key: string): FramePoint {
-  if (value === undefined || value === null) return { x: 0, y: 0 };
-  if (!isMap(value) || typeof value['x'] !== 'number' || typeof value['y'] !== 'number') {
-    throw new TypeError(`frame "${key}" needs numeric "x" and "y"`);
-  }
-  return { x: value['x'], y: value['y'] };
+function readPoint(value: unknown, key: string): Point {
+  if (value === undefined || value === null) return new Point(0, 0);
+  return Point.fromJson(value, `frame "${key}"`);
 }
 
 function textOf(value: unknown): string {
@@ -29,12 +22,12 @@ function textOf(value: unknown): string {
 /** The frame of a sub-drawing: the region of its drawing that the viewer shows. */
 export class Frame {
   constructor(
-    public startPoint: FramePoint,
-    public endPoint: FramePoint,
+    public startPoint: Point,
+    public endPoint: Point,
     public extData: string,
     public frameId: string,
-    public rangeMax: FramePoint,
-    public rangeMin: FramePoint,
+    public rangeMax: Point,
+    public rangeMin: Point,
     public layoutName: string,
   ) {}
 
@@ -59,12 +52,12 @@ export class Frame {
 
   toJson(): JsonMap {
     return {
-      startPoint: this.startPoint,
-      endPoint: this.endPoint,
+      startPoint: this.startPoint.toJson(),
+      endPoint: this.endPoint.toJson(),
       extData: this.extData,
       frameId: this.frameId,
-      rangeMax: this.rangeMax,
-      rangeMin: this.rangeMin,
+      rangeMax: this.rangeMax.toJson(),
+      rangeMin: this.rangeMin.toJson(),
       layoutName: this.layoutName,
     };
   }

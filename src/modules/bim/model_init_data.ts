@@ -1,9 +1,10 @@
 import type { Frame } from '@/modules/bim/frame';
-import type { ModelExtraData } from '@/shared/ports/model_extra_data';
+import type { ModelExtraData } from '@/common/viewmodel/model_extra_data';
 
-/** What the drawing viewer starts with. */
+/** What the drawing viewer starts with; the value of "openInit" and "changeLedger". */
 export class ModelInitData {
-  showOperateMenu?: boolean;
+  /** The page's own operation menu, shown only without highlighted layouts; the viewer sets it again on loading. */
+  showOperateMenu: boolean;
 
   constructor(
     public nodeId: number | undefined,
@@ -16,7 +17,9 @@ export class ModelInitData {
     public isHide: boolean,
     public extraData: ModelExtraData | undefined,
     public nodeType: number | undefined,
-  ) {}
+  ) {
+    this.showOperateMenu = (extraData?.boundbox.length ?? 0) === 0;
+  }
 
   toJson(): Record<string, unknown> {
     return {
@@ -29,7 +32,7 @@ export class ModelInitData {
       env: this.env,
       isHide: this.isHide,
       extraData: this.extraData?.toJson() ?? null,
-      showOperateMenu: this.showOperateMenu ?? null,
+      showOperateMenu: this.showOperateMenu,
       nodeType: this.nodeType ?? null,
     };
   }

@@ -1,4 +1,4 @@
-import type { ModelExtraData } from '@/shared/ports/model_extra_data';
+import type { ModelExtraData } from '@/common/viewmodel/model_extra_data';
 import { PortToken, Ports } from '@/platform/port_token';
 
 /** Opens a drawing node in the viewer (a fresh drawing-browser controller per opening). */

@@ -10,7 +10,7 @@ import { WebLink } from '@/common/viewmodel/web_link';
 import { ProgressStatus } from '@/enums/progress_status';
 import { BimPortToken, type BimModelOpener } from '@/shared/ports/bim_port';
 import { Ports } from '@/platform/port_token';
-import type { ModelExtraData } from '@/shared/ports/model_extra_data';
+import type { ModelExtraData } from '@/common/viewmodel/model_extra_data';
 import { HomePortToken } from '@/shared/ports/home_port';
 import { Navigator } from '@/routes/navigator';
 import { Registry } from '@/shared/registry';
@@ -288,6 +288,15 @@ describe('drawings', () => {
     h.controller.handleOpenDraw('88');
     expect(port.opened[1]).toEqual({ nodeId: '88', opts: { switchModel: true } });
     expect(port.create).toHaveBeenCalledTimes(2);
+  });
+
+  it('a located place whose box has no full range still opens, without that box', async () => {
+    const h = await makeHarness();
+    const port = bimPort();
+    const broken = block('b1', 3);
+    broken.location_information = [{ range: { rangeMin: { x: 1 } }, type: 'rect' }, ...(broken.location_information ?? [])];
+    h.controller.handleSmartBimTap('b1', [new SmartBim([broken])]);
+    expect(port.opened[0]?.opts?.extraData?.boundbox[0]?.boundbox).toHaveLength(1);
   });
 
   it('upload in the main conversation: the drawings tab, then "bim_tab_change" half a second later', async () => {

@@ -1,7 +1,7 @@
 import type { SmartBim } from '@/common/viewmodel/smart_bim';
 import { reportError } from '@/error_guard';
 import { newBimController, registeredBimController } from '@/shared/ports/bim_port';
-import { BoundBoxItem, BoundBoxWrapper, ModelExtraData } from '@/shared/ports/model_extra_data';
+import { BoundBoxItem, BoundBoxWrapper, ModelExtraData } from '@/common/viewmodel/model_extra_data';
 import { homePort } from '@/shared/ports/home_port';
 import { AppRoutes } from '@/routes/app_routes';
 import { Registry } from '@/shared/registry';
@@ -59,7 +59,14 @@ export class DrawingActions {
         (block) =>
           new BoundBoxWrapper(
             block.layoutName ?? '',
-            (block.location_information ?? []).map((entry) => BoundBoxItem.fromJson(entry)),
+            // A box without a full range or type cannot be highlighted: it is left out, the others still show.
+            (block.location_information ?? []).flatMap((entry) => {
+              try {
+                return [BoundBoxItem.fromJson(entry)];
+              } catch {
+                return [];
+              }
+            }),
           ),
       ),
     );
