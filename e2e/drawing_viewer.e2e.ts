@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { ConversationGateway, openConversation } from './support/conversation_page';
 import { GATEWAY_URL } from './support/e2e_settings';
-import { DEMO_SESSION } from './support/gateway_client';
+import { DEMO_SESSION, DEMO_TOUR_SEEN } from './support/gateway_client';
 import { seedPreferences } from './support/preferences';
 import {
   MARKS_PATH,
@@ -20,7 +20,7 @@ import {
 import { screenshot } from './support/web_page';
 
 async function openHome(page: Page): Promise<void> {
-  await seedPreferences(page, { ...DEMO_SESSION, domainType: 'prod', url: GATEWAY_URL, qxsUrl: GATEWAY_URL, privacyAgreed: true });
+  await seedPreferences(page, { ...DEMO_SESSION, ...DEMO_TOUR_SEEN, domainType: 'prod', url: GATEWAY_URL, qxsUrl: GATEWAY_URL, privacyAgreed: true });
   await page.goto('/');
   await expect(page).toHaveURL(/#\/home$/);
   await expect(page.getByTestId('project-title')).toHaveText('滨江综合楼');

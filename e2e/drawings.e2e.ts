@@ -3,7 +3,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { GATEWAY_URL } from './support/e2e_settings';
-import { DEMO_SESSION } from './support/gateway_client';
+import { DEMO_SESSION, DEMO_TOUR_SEEN } from './support/gateway_client';
 import { readPreferences, seedPreferences } from './support/preferences';
 
 interface ShareRecord {
@@ -14,7 +14,7 @@ interface ShareRecord {
 }
 
 async function openDrawings(page: Page, sub: '最近打开' | '图纸列表' = '图纸列表'): Promise<void> {
-  await seedPreferences(page, { ...DEMO_SESSION, domainType: 'prod', url: GATEWAY_URL, qxsUrl: `${GATEWAY_URL}/qxs`, privacyAgreed: true });
+  await seedPreferences(page, { ...DEMO_SESSION, ...DEMO_TOUR_SEEN, domainType: 'prod', url: GATEWAY_URL, qxsUrl: `${GATEWAY_URL}/qxs`, privacyAgreed: true });
   await page.goto('/');
   await expect(page).toHaveURL(/#\/home$/);
   await page.locator('.van-tabbar-item', { hasText: '图纸' }).click();
@@ -193,9 +193,10 @@ test.describe('drawings', () => {
     await page.getByTestId('bim-tab').locator('.van-tab', { hasText: '图纸列表' }).click();
     await row(page, '结构施工图').click();
     await row(page, '设计说明.pdf').click();
-    const web = page.getByTestId('web-view-screen');
-    await expect(web).toHaveAttribute('data-url', /\/preview\/onlinePreview\?furl=http:\/\/127\.0\.0\.1:\d+\/file-center-files\/f00000107/);
-    await expect(page.frameLocator('.web-view-screen__frame').locator('#furl')).toContainText('/file-center-files/f00000107');
+    // The opened page's frame (the inspection tab below has one too).
+    const frame = page.getByTestId('web-view-frame').last();
+    await expect(frame).toHaveAttribute('src', /\/preview\/onlinePreview\?furl=http:\/\/127\.0\.0\.1:\d+\/file-center-files\/f00000107/);
+    await expect(frame.contentFrame().locator('#furl')).toContainText('/file-center-files/f00000107');
   });
 
   test('"/bim_model_change": no upload, share or download icon, and a long press does nothing', async ({ page }) => {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { GATEWAY_URL } from './support/e2e_settings';
-import { DEMO_SESSION } from './support/gateway_client';
+import { DEMO_SESSION, DEMO_TOUR_SEEN } from './support/gateway_client';
 import { seedPreferences } from './support/preferences';
 import { FOREIGN_GATEWAY_URL, PRODUCT_ROOT, openWebView, recordShares, screenshot, sharedItems, webFrame } from './support/web_page';
 
@@ -12,7 +12,7 @@ const PNG_A = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQ
 const PNG_B = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
 async function openHome(page: Page): Promise<void> {
-  await seedPreferences(page, { ...DEMO_SESSION, domainType: 'prod', url: GATEWAY_URL, privacyAgreed: true });
+  await seedPreferences(page, { ...DEMO_SESSION, ...DEMO_TOUR_SEEN, domainType: 'prod', url: GATEWAY_URL, privacyAgreed: true });
   await page.goto('/');
   await expect(page).toHaveURL(/#\/home$/);
   await expect(page.getByTestId('project-title')).toHaveText('滨江综合楼');

@@ -2,7 +2,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { GATEWAY_URL } from './e2e_settings';
 import { expect } from './fixtures';
-import { DEMO_SESSION } from './gateway_client';
+import { DEMO_SESSION, DEMO_TOUR_SEEN } from './gateway_client';
 import { seedPreferences } from './preferences';
 
 export interface AccountCodes {
@@ -33,7 +33,7 @@ export async function sentCode(baseURL: string | undefined, key: string): Promis
 /** The demo user signed in, on the home screen's "我的" tab, in the colour scheme. */
 export async function openMe(page: Page, scheme: 'light' | 'dark' = 'light'): Promise<void> {
   await page.emulateMedia({ colorScheme: scheme });
-  await seedPreferences(page, { ...DEMO_SESSION, domainType: 'prod', url: GATEWAY_URL, privacyAgreed: true });
+  await seedPreferences(page, { ...DEMO_SESSION, ...DEMO_TOUR_SEEN, domainType: 'prod', url: GATEWAY_URL, privacyAgreed: true });
   await page.goto('/');
   await expect(page).toHaveURL(/#\/home$/);
   await expect(page.getByTestId('project-title')).toHaveText('滨江综合楼');

@@ -21,6 +21,9 @@ export interface IssuedSession {
 /** The session of the gateway's fixtures, as the sign-in stores it ("<tokenType> <accessToken>"). */
 export const DEMO_SESSION = { accessToken: 'bearer demo-access-token', refreshToken: 'demo-refresh-token' };
 
+/** The demo member has already been through the feature tour, for journeys about other things. */
+export const DEMO_TOUR_SEEN = { mid: '10001', caseViewShown_10001: true };
+
 export class GatewayClient {
   constructor(
     private readonly tenant: string,
