@@ -138,11 +138,13 @@ test.describe('offline drawings', () => {
     await queue(page, CAD);
     await queue(page, PDF);
     await expect(page.getByTestId('offline-row')).toHaveCount(2);
-    await page.getByPlaceholder('请输入关键字搜索').fill('平面');
-    await page.getByPlaceholder('请输入关键字搜索').press('Enter');
+    // The tree and the recent list have search fields of their own: this is the offline page's.
+    const offlineSearch = page.locator('[data-bim-page="offline"]').getByPlaceholder('请输入关键字搜索');
+    await offlineSearch.fill('平面');
+    await offlineSearch.press('Enter');
     await expect(page.getByTestId('offline-row')).toHaveCount(2);
-    await page.getByPlaceholder('请输入关键字搜索').fill('总');
-    await page.getByPlaceholder('请输入关键字搜索').press('Enter');
+    await offlineSearch.fill('总');
+    await offlineSearch.press('Enter');
     await expect(page.getByTestId('offline-row')).toHaveCount(1);
     await expect(row(page, PDF.nodeName)).toBeVisible();
     await page.evaluate(() => {

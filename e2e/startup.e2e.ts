@@ -87,6 +87,10 @@ test.describe('expired session', () => {
     await page.waitForFunction((name) => name in window, HOOKS_GLOBAL, { timeout: 5_000 }).catch(() => {
       throw new Error(`the app build has no browser-test hooks (window.${HOOKS_GLOBAL}; build with VITE_E2E_HOOKS=on)`);
     });
+    // The home screen's own start-up requests are refused too: let their notice come and their debounce
+    // pass, so the burst below is the only one in its window.
+    await expect(page.getByText('用户凭证已失效，请重新登录！')).toBeVisible();
+    await page.waitForTimeout(600);
 
     const outcome = await page.evaluate(
       async ({ hooksName, path, burst }) => {
