@@ -5,7 +5,7 @@ import type { CheckCodeDTO } from '@/common/dto/checkcode_dto';
 import type { Page } from '@/routes/navigator';
 import { AppFocus } from '@/shared/utils/app_focus';
 import { CommonWidget } from '@/shared/widgets/common_widget';
-import BindPhone from '@/widgets/bind_phone.vue';
+import BindAccountForm from '@/widgets/bind_account_form.vue';
 import VozePrivacy from '@/widgets/voze_privacy.vue';
 
 /** The dialogs of the sign-in screen, over the page it stands on. */
@@ -29,7 +29,7 @@ export const AuthDialogs = {
       context: options.context,
       sTitle: '绑定手机',
       wContent: () =>
-        h(BindPhone, {
+        h(BindAccountForm, {
           fetchCheckCode: () => session.commonRepository.getCheckCodeImg(),
           sendCode: session.commonRepository.sendBindPhoneCaptcha,
           account: options.account,

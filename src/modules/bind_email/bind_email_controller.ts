@@ -4,11 +4,10 @@ import { UnbindEmailRequest } from '@/api/models/request/unbind_email_request';
 import { AccountBindingFlow, type BindingVariant } from '@/modules/bind_phone/account_binding_flow';
 import type { UserService } from '@/shared/services/user_service';
 import { Regex } from '@/shared/utils/regex';
-import BindEmail from '@/widgets/bind_email.vue';
 
 export const EMAIL_VARIANT: BindingVariant = {
   noun: '邮箱',
-  form: BindEmail,
+  kind: 'email',
   isValid: (account) => Regex.isEmail(account),
   bound: (user) => user?.email,
   sendCode: (repository, action) => (action === 'unbind' ? repository.sendUnbindEmailCaptcha : repository.sendBindEmailCaptcha),

@@ -1,4 +1,4 @@
-import { h, type Component, type VNode } from 'vue';
+import { h, type VNode } from 'vue';
 import type { ApiRepository } from '@/api/api_repository';
 import { MessageException } from '@/api/models/r/message_exception';
 import type { LoggedInUserResponse } from '@/api/models/response/logged_in_user_response';
@@ -7,6 +7,8 @@ import type { CheckCodeDTO } from '@/common/dto/checkcode_dto';
 import type { UserService } from '@/shared/services/user_service';
 import { AppFocus } from '@/shared/utils/app_focus';
 import { CommonWidget } from '@/shared/widgets/common_widget';
+import BindAccountForm from '@/widgets/bind_account_form.vue';
+import type { BindAccountKind } from '@/widgets/bind_account_kind';
 import './account_binding_flow.css';
 
 export type BindingAction = 'bind' | 'change' | 'unbind';
@@ -15,8 +17,8 @@ export type BindingAction = 'bind' | 'change' | 'unbind';
 export interface BindingVariant {
   /** "手机号" or "邮箱", as the texts name the account. */
   noun: string;
-  /** The form component (`BindPhone` or `BindEmail`). */
-  form: Component;
+  /** The account the dialogs' form asks for. */
+  kind: BindAccountKind;
   isValid(account: string): boolean;
   bound(user: LoggedInUserResponse | undefined): string | undefined;
   sendCode(repository: CommonRepository, action: BindingAction): (account: string, imageCode: string, cCc: string) => Promise<boolean>;
@@ -72,8 +74,9 @@ export class AccountBindingFlow {
       sTitle: `${VERBS[action]}${noun}`,
       wContent: () =>
         h(
-          this.variant.form,
+          BindAccountForm,
           {
+            kind: this.variant.kind,
             fetchCheckCode: () => repository.getCheckCodeImg(),
             sendCode: this.variant.sendCode(repository, action),
             account: action === 'unbind' ? bound : '',

@@ -4,11 +4,10 @@ import { UnbindPhoneRequest } from '@/api/models/request/unbind_phone_request';
 import { AccountBindingFlow, type BindingVariant } from '@/modules/bind_phone/account_binding_flow';
 import type { UserService } from '@/shared/services/user_service';
 import { Regex } from '@/shared/utils/regex';
-import BindPhone from '@/widgets/bind_phone.vue';
 
 export const PHONE_VARIANT: BindingVariant = {
   noun: '手机号',
-  form: BindPhone,
+  kind: 'phone',
   isValid: (account) => Regex.isCNPhoneNumber(account),
   bound: (user) => user?.mobile,
   sendCode: (repository, action) => (action === 'unbind' ? repository.sendUnbindPhoneCaptcha : repository.sendBindPhoneCaptcha),

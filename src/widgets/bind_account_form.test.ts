@@ -5,7 +5,8 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { MessageException } from '@/api/models/r/message_exception';
 import { CheckCodeDTO } from '@/common/dto/checkcode_dto';
 import { CommonWidget } from '@/shared/widgets/common_widget';
-import BindPhone from '@/widgets/bind_phone.vue';
+import BindAccountForm from '@/widgets/bind_account_form.vue';
+import type { BindAccountKind } from '@/widgets/bind_account_kind';
 
 vi.mock('@/shared/widgets/common_widget', () => ({ CommonWidget: { toast: vi.fn(async () => undefined) } }));
 
@@ -20,13 +21,15 @@ function sendButton(wrapper: ReturnType<typeof mount>) {
   return wrapper.get('.captcha-button');
 }
 
-async function form(sendCode: (a: string, i: string, c: string) => Promise<boolean>, account = '13900000002') {
+async function form(sendCode: (a: string, i: string, c: string) => Promise<boolean>, account = '13900000002', kind?: BindAccountKind) {
   const onChanged = vi.fn();
-  const wrapper = mount(BindPhone, {
+  const wrapper = mount(BindAccountForm, {
+    attachTo: document.body,
     props: {
       fetchCheckCode: async () => new CheckCodeDTO(new Uint8Array([1]), 'c-cc'),
       sendCode,
       account,
+      kind,
       onChanged,
     },
     slots: { header: () => h('p', { class: 'head' }, '请输入你要绑定的手机号') },
@@ -39,7 +42,7 @@ beforeEach(() => {
   vi.clearAllMocks();
 });
 
-describe('BindPhone', () => {
+describe('BindAccountForm, phone', () => {
   it('draws its header and reports the starting number, then each change with the picture record', async () => {
     const { wrapper, onChanged } = await form(async () => true);
     expect(wrapper.get('.head').text()).toBe('请输入你要绑定的手机号');
@@ -75,9 +78,35 @@ describe('BindPhone', () => {
   });
 
   it('a fixed account cannot be edited', async () => {
-    const wrapper = mount(BindPhone, {
+    const wrapper = mount(BindAccountForm, {
       props: { fetchCheckCode: async () => new CheckCodeDTO(new Uint8Array()), sendCode: async () => true, account: '13900000002', accountFixed: true },
     });
     expect(inputs(wrapper).account.attributes('disabled')).toBeDefined();
+  });
+});
+
+describe('BindAccountForm, e-mail', () => {
+  it.each([
+    ['a@b.cn', '42', false],
+    ['13900000002', '42', true],
+    ['a@b.cn', '', true],
+  ])('address %s with picture answer "%s": send disabled %s', async (account, answer, disabled) => {
+    const { wrapper } = await form(async () => true, account, 'email');
+    await inputs(wrapper).image.setValue(answer);
+    expect((sendButton(wrapper).element as HTMLButtonElement).disabled).toBe(disabled);
+  });
+
+  it.each([
+    ['email', false],
+    ['phone', true],
+  ] as const)('%s form: the account field keeps the focus after a send: %s', async (kind, keeps) => {
+    const account = kind === 'email' ? 'a@b.cn' : '13900000002';
+    const { wrapper } = await form(async () => true, account, kind);
+    await inputs(wrapper).image.setValue('42');
+    (inputs(wrapper).account.element as HTMLInputElement).focus();
+    await sendButton(wrapper).trigger('click');
+    await flushPromises();
+    expect(document.activeElement === inputs(wrapper).account.element).toBe(keeps);
+    wrapper.unmount();
   });
 });
