@@ -40,6 +40,7 @@ export async function startApp(): Promise<RunningApp> {
     VITE_PRE_BASE_URL: gatewayUrl,
     VITE_TEST_BASE_URL: gatewayUrl,
     VITE_E2E_HOOKS: 'on',
+    LOCAL_GATEWAY_BUILD: '1',
   };
   Object.assign(process.env, settings);
   await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } });
