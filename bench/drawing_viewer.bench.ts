@@ -3,19 +3,15 @@
  * "changeLedger" received by the viewer page (frame load and handshake included), and from the page's
  * "renderFinish" to its "renderMarker" with a hundred marks (as the page measures it).
  */
-import { chromium, type Browser, type FrameLocator, type Page } from '@playwright/test';
-import { median } from './support/browser_bench';
-import { signIn, startApp, type RunningApp } from './support/app_bench';
+import type { Browser, FrameLocator, Page } from '@playwright/test';
+import { median, runBench } from './support/browser_bench';
+import { signedInHome, withRunningApp, type RunningApp } from './support/app_bench';
 
 const RUNS = 3;
 const MARK_ROUNDS = 5;
 
 async function drawingList(browser: Browser, app: RunningApp): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'zh-CN' });
-  const page = await context.newPage();
-  await signIn(page, app.gatewayUrl);
-  await page.goto(`${app.appUrl}/`);
-  await page.waitForURL(/#\/home$/);
+  const page = await signedInHome(browser, app);
   await page.locator('.van-tabbar-item', { hasText: '图纸' }).click();
   // The upgrade offer comes on the first visit only (declining it is remembered by the gateway).
   const decline = page.locator('.alert-dialog').getByRole('button', { name: '不更新' });
@@ -59,10 +55,8 @@ async function marksMs(page: Page): Promise<number[]> {
   return out;
 }
 
-async function main(): Promise<void> {
-  const app = await startApp();
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-  try {
+runBench(() =>
+  withRunningApp(async (app, browser) => {
     const opens: number[] = [];
     const marks: number[] = [];
     for (let run = 0; run < RUNS; run++) {
@@ -74,13 +68,5 @@ async function main(): Promise<void> {
     }
     console.log(`viewer_open_ms: ${median(opens).toFixed(0)}`);
     console.log(`viewer_marks_ms: ${median(marks).toFixed(1)}`);
-  } finally {
-    await browser.close();
-    await app.close();
-  }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+  }),
+);

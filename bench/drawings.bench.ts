@@ -5,32 +5,24 @@
  * Prints drawing_tree_unfold_ms, upload_md5_mb_per_s and upload_mb_per_s.
  * Run: npx tsx bench/drawings.bench.ts
  */
-import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
 import { BuildSettings } from '../src/shared/build_settings';
 import { startObjectStorage } from '../local-gateway/object_storage';
 import { buildGateway } from '../local-gateway/server';
-import { buildBenchPage, median, serveDir } from './support/browser_bench';
+import { launchBenchBrowser, median, serveBenchPage } from './support/browser_bench';
 
 const RUNS = 3;
 const SIZE_MB = 100;
-const root = fileURLToPath(new URL('./drawings', import.meta.url));
-const outDir = mkdtempSync(join(tmpdir(), 'drawings-bench-'));
 
-await buildBenchPage(root, outDir);
-const server = await serveDir(outDir);
-const pageOrigin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+const served = await serveBenchPage('drawings', { title: 'drawings bench', fullHeight: false });
+const pageOrigin = served.origin;
 const storageHost = await startObjectStorage({ port: 0, allowedOrigins: [pageOrigin] });
 const gateway = buildGateway({
   config: { appKey: BuildSettings.gatewayAppKey, port: 0, storagePort: storageHost.port, allowedOrigins: [pageOrigin] },
 });
 await gateway.listen({ host: '127.0.0.1', port: 0 });
 const gatewayUrl = `http://127.0.0.1:${(gateway.server.address() as AddressInfo).port}`;
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+const browser = await launchBenchBrowser();
 
 try {
   const unfold: number[] = [];
@@ -51,6 +43,5 @@ try {
   await browser.close();
   await gateway.close();
   await storageHost.close();
-  server.close();
-  rmSync(outDir, { recursive: true, force: true });
+  served.close();
 }

@@ -3,25 +3,17 @@
  * 200 converted files (50 MB) downloaded, the first page of a 200-page 20 MB PDF drawn, and 500 offline
  * rows loaded and drawn.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
 import { buildGateway } from '../local-gateway/server';
-import { buildBenchPage, serveDir } from './support/browser_bench';
+import { launchBenchBrowser, serveBenchPage } from './support/browser_bench';
 
-const pageRoot = fileURLToPath(new URL('./offline', import.meta.url));
 const FILES = 200;
 const FILE_BYTES = Math.floor((50 * 1024 * 1024) / FILES);
 
 async function main(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'offline-'));
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-  await buildBenchPage(pageRoot, outDir);
-  const server = await serveDir(outDir);
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const browser = await launchBenchBrowser();
+  const served = await serveBenchPage('offline', { title: 'offline bench', fullHeight: true });
+  const { origin } = served;
   const gateway = buildGateway({ config: { allowedOrigins: [origin] } });
   await gateway.listen({ host: '127.0.0.1', port: 0 });
   const gatewayUrl = `http://127.0.0.1:${(gateway.server.address() as AddressInfo).port}`;
@@ -49,8 +41,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await gateway.close();
-    server.close();
-    rmSync(outDir, { recursive: true, force: true });
+    served.close();
   }
 }
 

@@ -6,78 +6,17 @@
  * figures for a well-known streaming Markdown renderer for Vue (markstream-vue, its math on) drawing the same
  * answer on the same schedule in the same browser.
  */
-import { createReadStream, mkdtempSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import vue from '@vitejs/plugin-vue';
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { build } from 'vite';
+import type { Browser, Page } from '@playwright/test';
+import { median, runBench, withBenchPage, withMainThreadMs } from './support/browser_bench';
 
 const EVENT_INTERVAL_MS = 4;
 const RUNS = 3;
-const here = fileURLToPath(new URL('.', import.meta.url));
-
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.ttf': 'font/ttf',
-};
-
-async function buildPage(outDir: string): Promise<void> {
-  await build({
-    configFile: false,
-    root: join(here, 'stream_render'),
-    base: './',
-    logLevel: 'error',
-    plugins: [vue()],
-    resolve: { alias: { '@': resolve(here, '../src') } },
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-  });
-}
-
-function serve(root: string): Promise<Server> {
-  const server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname));
-    const file = join(root, path === '/' ? 'index.html' : path);
-    if (!file.startsWith(root) || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
-      response.writeHead(404).end();
-      return;
-    }
-    response.writeHead(200, { 'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(response);
-  });
-  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
-}
 
 async function openPage(browser: Browser, url: string): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
   await page.goto(url);
   await page.waitForFunction(() => window.streamRenderBench !== undefined);
   return page;
-}
-
-/**
- * Main-thread time, in milliseconds, that the renderer's tasks took while `run` went on, counted in thread CPU
- * time, so that other work on the machine does not inflate it.
- */
-async function mainThreadMs(page: Page, run: () => Promise<void>): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
-  const taskSeconds = async (): Promise<number> => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
-  };
-  const before = await taskSeconds();
-  await run();
-  const after = await taskSeconds();
-  await cdp.detach();
-  return (after - before) * 1000;
 }
 
 interface TraceEvent {
@@ -133,26 +72,13 @@ function redrawTenths(trace: TraceEvent[], streamEnd: number): { first: number; 
   return { first: medianOf(start, start + tenth), last: medianOf(streamEnd - tenth, streamEnd) };
 }
 
-/** The middle run of a few: one slow run (a collection, a late font) does not move the figure. */
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-async function main(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'stream-render-'));
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-  let server: Server | undefined;
-  try {
-    await buildPage(outDir);
-    server = await serve(outDir);
-    const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-
+runBench(() =>
+  withBenchPage('stream_render', { title: 'stream render bench', fullHeight: false }, async ({ url }, browser) => {
     const measure = async (address: string, run: (page: Page) => Promise<void>): Promise<number> => {
       const runs: number[] = [];
       for (let i = 0; i < RUNS; i++) {
         const page = await openPage(browser, address);
-        runs.push(await mainThreadMs(page, () => run(page)));
+        runs.push((await withMainThreadMs(page, () => run(page), 'threadTicks')).ms);
         await page.close();
       }
       return median(runs);
@@ -213,14 +139,5 @@ async function main(): Promise<void> {
     console.log(`stream_redraw_ms_peer_last_tenth: ${peerTenths.last.toFixed(2)}`);
     console.log(`stream_render_vs_peer: ${(streamed / peerStreamed).toFixed(3)}`);
     console.log(`stream_longest_task_vs_peer: ${(longest / peerLongest).toFixed(3)}`);
-  } finally {
-    server?.close();
-    await browser.close();
-    rmSync(outDir, { recursive: true, force: true });
-  }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+  }),
+);

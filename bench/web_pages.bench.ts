@@ -3,18 +3,14 @@
  * loaded, one bridge round trip ("permission" to its callback), and nine 3 MB pictures from the pick to the
  * page's one answer (uploads through the file centre and the object-storage stand-in).
  */
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { median } from './support/browser_bench';
-import { signIn, startApp, type RunningApp } from './support/app_bench';
+import type { Browser, Page } from '@playwright/test';
+import { median, runBench } from './support/browser_bench';
+import { signedInHome, withRunningApp, type RunningApp } from './support/app_bench';
 
 const RUNS = 3;
 
 async function home(browser: Browser, app: RunningApp): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'zh-CN', ignoreHTTPSErrors: true });
-  const page = await context.newPage();
-  await signIn(page, app.gatewayUrl);
-  await page.goto(`${app.appUrl}/`);
-  await page.waitForURL(/#\/home$/);
+  const page = await signedInHome(browser, app, { ignoreHTTPSErrors: true });
   await page.locator('.van-tabbar-item', { hasText: '我的' }).click();
   await page.locator('.me-tab__tile', { hasText: '成员管理' }).waitFor();
   return page;
@@ -49,10 +45,8 @@ function picture(index: number): Buffer {
   return bytes;
 }
 
-async function main(): Promise<void> {
-  const app = await startApp();
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-  try {
+runBench(() =>
+  withRunningApp(async (app, browser) => {
     const opens: number[] = [];
     const trips: number[] = [];
     const picks: number[] = [];
@@ -79,13 +73,5 @@ async function main(): Promise<void> {
     console.log(`web_page_open_ms: ${median(opens).toFixed(0)}`);
     console.log(`bridge_roundtrip_ms: ${median(trips).toFixed(1)}`);
     console.log(`choose_image_ms: ${median(picks).toFixed(0)}`);
-  } finally {
-    await browser.close();
-    await app.close();
-  }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+  }),
+);

@@ -1,10 +1,11 @@
 // The "图纸" tab as a user walks it: the drawing tree, sort and search, rename and delete, sharing by link
 // and QR code, uploading a drawing to object storage, the recent list and the drawing switch screen.
-import type { Locator, Page, TestInfo } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { GATEWAY_URL } from './support/e2e_settings';
 import { DEMO_SESSION, DEMO_TOUR_SEEN } from './support/gateway_client';
 import { readPreferences, seedPreferences } from './support/preferences';
+import { screenshotBothThemes } from './support/theme_screenshots';
 
 interface ShareRecord {
   nodeId: number;
@@ -41,16 +42,6 @@ async function longPress(target: Locator): Promise<void> {
   await target.dispatchEvent('contextmenu');
 }
 
-async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    const path = testInfo.outputPath(`${name}-${scheme}.png`);
-    await page.screenshot({ path });
-    await testInfo.attach(`${name}-${scheme}`, { path, contentType: 'image/png' });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
-
 test.describe('drawings', () => {
   test('"图纸列表": a folder unfolds with each drawing\'s sub-drawings, states show, sort and search work', async ({ page }, testInfo) => {
     await openDrawings(page);
@@ -63,7 +54,7 @@ test.describe('drawings', () => {
     await expect(row(page, 'A栋二层平面图.dwg')).toContainText('当前图纸后台转化中...');
     await expect(row(page, 'B栋基础图.dwg')).toContainText('当前图纸后台分图中...');
     await expect(row(page, 'C栋屋面图.dwg')).toContainText('当前图纸转换失败，请删除重新上传');
-    await screenshot(page, testInfo, 'drawing-tree');
+    await screenshotBothThemes(page, testInfo, 'drawing-tree');
 
     await page.getByRole('button', { name: '按名称' }).click();
     await expect.poll(() => rowNames(page)).toEqual(['建筑施工图', '结构施工图', '空文件夹'].sort((a, b) => a.localeCompare(b, 'zh-CN')));
@@ -118,7 +109,7 @@ test.describe('drawings', () => {
     const sheet = page.getByTestId('bim-share-sheet');
     await expect(sheet).toContainText('永久有效');
     await expect(sheet).toContainText('不允许下载');
-    await screenshot(page, testInfo, 'share-sheet');
+    await screenshotBothThemes(page, testInfo, 'share-sheet');
     await sheet.getByText('永久有效').click();
     await page.getByText('分享链接将在30天后失效，无法打开查看').click();
     await expect(sheet).toContainText('30天内有效');
@@ -135,7 +126,7 @@ test.describe('drawings', () => {
     await sheet.getByText('生成二维码').click();
     await expect(page.getByTestId('bim-model-qrcode')).toContainText('手机扫一扫获取文件');
     await expect(page.getByTestId('bim-model-qrcode').locator('.custom-app-bar')).toContainText('B栋基础图.dwg');
-    await screenshot(page, testInfo, 'qr-code');
+    await screenshotBothThemes(page, testInfo, 'qr-code');
     const download = page.waitForEvent('download');
     await page.getByText('保存到相册').click();
     expect((await download).suggestedFilename()).toMatch(/^bim_qrcode_\d+\.png$/);
@@ -177,7 +168,7 @@ test.describe('drawings', () => {
     await openDrawings(page, '最近打开');
     const recent = list(page, '最近打开');
     await expect(recent.locator('.bim-recent__name')).toHaveText(['设计说明.pdf', 'A栋一层平面图.dwg', '总平面图.dwg']);
-    await screenshot(page, testInfo, 'recent-list');
+    await screenshotBothThemes(page, testInfo, 'recent-list');
     await recent.locator('.bim-recent__card', { hasText: '总平面图.dwg' }).click();
     await expect(page.getByTestId('bim-model-screen')).toContainText('总平面图.dwg');
     await page.goBack();

@@ -1,12 +1,13 @@
 // Offline drawings as a user meets them: drawings queued for offline use fill their bars in "离线文件" and
 // show their date; without a network a PDF opens in the PDF view and a CAD drawing goes to the preview;
 // search, project switch, removal, failed downloads, and a reload in the middle of a download.
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { GATEWAY_URL } from './support/e2e_settings';
 import { signedInPreferences } from './support/conversation_page';
 import type { GatewayClient } from './support/gateway_client';
 import { seedPreferences } from './support/preferences';
+import { screenshotBothThemes } from './support/theme_screenshots';
 
 interface Node {
   fileUuid: string;
@@ -42,16 +43,6 @@ function row(page: Page, name: string) {
   return page.getByTestId('offline-row').filter({ hasText: name });
 }
 
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    const path = testInfo.outputPath(`${name}-${scheme}.png`);
-    await page.screenshot({ path });
-    await testInfo.attach(`${name}-${scheme}`, { path, contentType: 'image/png' });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
-
 /** The paths of every file under the app's external storage. */
 async function storedFiles(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
@@ -82,10 +73,10 @@ test.describe('offline drawings', () => {
     await expect(page.getByTestId('bim-tab').locator('.van-tab--active')).toHaveText('离线文件');
     const cad = row(page, CAD.nodeName);
     await expect(cad.locator('[role="progressbar"]')).toHaveAttribute('aria-valuenow', '70');
-    await shot(page, testInfo, 'offline-downloading');
+    await screenshotBothThemes(page, testInfo, 'offline-downloading');
     // The stalled third file fails after the client's 15 s limit; remove and queue again.
     await expect(cad).toContainText('下载异常: 接收超时', { timeout: 25_000 });
-    await shot(page, testInfo, 'offline-failed');
+    await screenshotBothThemes(page, testInfo, 'offline-failed');
     await cad.click();
     await expect(page).toHaveURL(/#\/home$/);
     await cad.dispatchEvent('pointerdown');
@@ -99,7 +90,7 @@ test.describe('offline drawings', () => {
     await queue(page, PDF);
     await expect(row(page, CAD.nodeName)).toContainText(DATE);
     await expect(row(page, PDF.nodeName)).toContainText(DATE);
-    await shot(page, testInfo, 'offline-done');
+    await screenshotBothThemes(page, testInfo, 'offline-done');
     expect(await storedFiles(page)).toEqual([
       '/10001/4002/model/501/cad-sheet-two/a.bin',
       '/10001/4002/model/501/cad-sheet-two/b.bin',
@@ -118,7 +109,7 @@ test.describe('offline drawings', () => {
     await expect(page.getByTestId('pdf-view')).toBeVisible();
     await expect(page.locator('.custom-app-bar')).toContainText(PDF.nodeName);
     await expect(page.locator('canvas[data-page="1"][data-drawn="true"]')).toBeVisible();
-    await shot(page, testInfo, 'pdf-view');
+    await screenshotBothThemes(page, testInfo, 'pdf-view');
     await page.locator('.custom-app-bar .van-nav-bar__left').click();
     await row(page, CAD.nodeName).click();
     await expect(page.getByText('当前环境不支持离线查看CAD图纸')).toBeVisible();
@@ -171,7 +162,7 @@ test.describe('offline drawings', () => {
     await expect(row(page, '被截断.dwg').locator('.bim-model-local__reason')).toHaveCSS('color', 'rgb(238, 10, 36)');
     await row(page, '被截断.dwg').click();
     await expect(page).toHaveURL(/#\/home$/);
-    await shot(page, testInfo, 'offline-failures');
+    await screenshotBothThemes(page, testInfo, 'offline-failures');
     const files = await storedFiles(page);
     expect(files.every((f) => /^\/10001\/4002\/model\/60[14]\//.test(f) && !f.includes('..'))).toBe(true);
     expect(files.filter((f) => f.endsWith('x.bin') && !f.includes('/604/'))).toEqual([]);
@@ -182,7 +173,7 @@ test.describe('offline drawings', () => {
     await openOffline(page, gateway);
     await queue(page, { fileUuid: 'cad-three-bin', nodeId: 701, nodeName: '重新启动.dwg', nodeType: 3 });
     await expect(row(page, '重新启动.dwg').locator('[role="progressbar"]')).toHaveAttribute('aria-valuenow', '70');
-    await shot(page, testInfo, 'offline-queued');
+    await screenshotBothThemes(page, testInfo, 'offline-queued');
     await page.reload();
     await page.locator('.van-tabbar-item', { hasText: '图纸' }).click();
     await page.getByTestId('bim-tab').locator('.van-tab', { hasText: '离线文件' }).click();

@@ -1,17 +1,22 @@
 // What the web-view client needs of the gateway's CORS answers.
 
-/** Every request header the app sends. */
-export const ALLOWED_REQUEST_HEADERS = [
-  'api-gateway-feature-appkey',
-  'zuru3-c-org',
-  'authorization',
-  'authorization-refresh',
+/** The app's version and flag headers, on every request it sends (the storage post included). */
+export const APP_VERSION_AND_FLAG_HEADERS = [
   'app-version-code',
   'app-version-name',
   'app-platform',
   'voze-auto-loading',
   'voze-toast-error',
   'voze-return-raw',
+] as const;
+
+/** Every request header the app sends. */
+export const ALLOWED_REQUEST_HEADERS = [
+  'api-gateway-feature-appkey',
+  'zuru3-c-org',
+  'authorization',
+  'authorization-refresh',
+  ...APP_VERSION_AND_FLAG_HEADERS,
   'content-type',
   'accept',
   'at-db-id',

@@ -5,6 +5,7 @@ import { createHmac } from 'node:crypto';
 import { createServer, type Server } from 'node:https';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { APP_VERSION_AND_FLAG_HEADERS } from './cors_policy';
 import { makeStorageCertificate } from './storage_certificate';
 import { boundaryOf, FormError, readStorageForm } from './storage_form';
 import { TENANT_HEADER } from './tenants';
@@ -12,15 +13,7 @@ import { TENANT_HEADER } from './tenants';
 export const STORAGE_BUCKET = 'voze-drawings';
 
 /** What the app's storage post carries besides the form's own content type: version and flag headers. */
-export const STORAGE_ALLOWED_HEADERS = [
-  'content-type',
-  'app-version-code',
-  'app-version-name',
-  'app-platform',
-  'voze-auto-loading',
-  'voze-toast-error',
-  'voze-return-raw',
-] as const;
+export const STORAGE_ALLOWED_HEADERS = ['content-type', ...APP_VERSION_AND_FLAG_HEADERS] as const;
 
 /** The file centre's answer for an issued key id: its secret and token, and the storage switches. */
 export interface StorageGrantReply {

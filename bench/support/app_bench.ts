@@ -4,11 +4,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
 import { build, preview } from 'vite';
 import { loadConfig } from '../../local-gateway/config';
 import { startObjectStorage } from '../../local-gateway/object_storage';
 import { startGateway } from '../../local-gateway/tenants';
+import { launchBenchBrowser } from './browser_bench';
 
 export interface RunningApp {
   appUrl: string;
@@ -39,6 +40,7 @@ export async function startApp(): Promise<RunningApp> {
     VITE_PRE_BASE_URL: gatewayUrl,
     VITE_TEST_BASE_URL: gatewayUrl,
     VITE_E2E_HOOKS: 'on',
+    LOCAL_GATEWAY_BUILD: '1',
   };
   Object.assign(process.env, settings);
   await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } });
@@ -70,4 +72,26 @@ export async function signIn(page: Page, gatewayUrl: string): Promise<void> {
   await page.addInitScript((items: Array<[string, string]>) => {
     for (const [key, value] of items) window.localStorage.setItem(`CapacitorStorage.${key}`, value);
   }, Object.entries(prefs));
+}
+
+/** Starts the app, launches the browser, runs `run` with both, then closes them. */
+export async function withRunningApp(run: (app: RunningApp, browser: Browser) => Promise<void>): Promise<void> {
+  const app = await startApp();
+  const browser = await launchBenchBrowser();
+  try {
+    await run(app, browser);
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+}
+
+/** A fresh phone-sized context signed in as the demo member, on the app's home screen. */
+export async function signedInHome(browser: Browser, app: RunningApp, options: BrowserContextOptions = {}): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'zh-CN', ...options });
+  const page = await context.newPage();
+  await signIn(page, app.gatewayUrl);
+  await page.goto(`${app.appUrl}/`);
+  await page.waitForURL(/#\/home$/);
+  return page;
 }

@@ -1,11 +1,7 @@
 // The app's account, project and common calls, through the real transport, against the local gateway:
 // what goes on the wire and what the gateway's account stand-in answers.
-import type { AddressInfo } from 'node:net';
-import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiProvider } from '@/api/api_provider';
-import { ApiRepository } from '@/api/api_repository';
-import { ApiService } from '@/api/api_service';
+import type { ApiRepository } from '@/api/api_repository';
 import { MessageException } from '@/api/models/r/message_exception';
 import { AccountLoginRequest } from '@/api/models/request/account_login_request';
 import { AuthRequest } from '@/api/models/request/auth_request';
@@ -18,15 +14,11 @@ import { PhoneLoginRequest } from '@/api/models/request/phone_login_request';
 import { PhoneRegisterRequest } from '@/api/models/request/phone_register_request';
 import type { CommonRepository } from '@/api/repositories/common_repository';
 import { BuildSettings } from '@/shared/build_settings';
-import { ConfigService } from '@/shared/services/config_service';
-import { EventService } from '@/shared/services/event_service';
 import { LogService } from '@/shared/services/log_service';
 import { StorageService } from '@/shared/services/storage_service';
 import { UserService } from '@/shared/services/user_service';
 import { EncryptUtil } from '@/shared/utils/encrypt_util';
-import type { RecordedRequest } from '../request_log';
-import { buildGateway } from '../server';
-import { stubUrls as urls } from '../../test/fixtures/api_constants_stub';
+import { appTransport, LocalGatewayHarness, type RecordedRequest } from '../../test/fixtures/local_gateway_harness';
 
 vi.mock('@/api/api_constants', () => import('../../test/fixtures/api_constants_stub'));
 const toast = vi.hoisted(() => vi.fn());
@@ -35,46 +27,31 @@ vi.mock('@/shared/widgets/common_widget', () => ({ CommonWidget: { toast } }));
 const APP_KEY = BuildSettings.gatewayAppKey;
 const PASSPORT_IMAGE = '/api-gateway/passport/api/public/common/front/checkCode.htm';
 
-let gateway: FastifyInstance;
+const harness = new LocalGatewayHarness();
 let storage: StorageService;
 let repo: CommonRepository;
 let apiRepository: ApiRepository;
 
-beforeAll(async () => {
-  gateway = buildGateway({ config: { appKey: APP_KEY, port: 0 } });
-  await gateway.listen({ host: '127.0.0.1', port: 0 });
-  const url = `http://127.0.0.1:${(gateway.server.address() as AddressInfo).port}`;
-  for (const name of Object.keys(urls)) urls[name] = url;
-});
-
-afterAll(async () => {
-  await gateway.close();
-});
+beforeAll(() => harness.start());
+afterAll(() => harness.stop());
 
 beforeEach(async () => {
-  await gateway.inject({ method: 'POST', url: '/__test/reset' });
+  await harness.reset();
   toast.mockClear();
   storage = StorageService.inMemory({ domainType: 'prod' });
-  const api = new ApiService(storage, new ConfigService(storage), new EventService());
-  api.onInit();
-  apiRepository = new ApiRepository(new ApiProvider(api));
+  apiRepository = appTransport(storage).repository;
   repo = apiRepository.commonRepository;
 });
 
-async function received(path: string): Promise<RecordedRequest[]> {
-  const res = await gateway.inject({ method: 'GET', url: `/__test/requests?path=${encodeURIComponent(path)}` });
-  return res.json<RecordedRequest[]>();
-}
-
 async function lastReceived(path: string): Promise<RecordedRequest> {
-  const list = await received(path);
+  const list = await harness.received(path);
   const last = list.at(-1);
   if (last === undefined) throw new Error(`nothing received at ${path}`);
   return last;
 }
 
 async function codes(): Promise<{ image: { code: string; cCc: string; sCc: string | null } | null; codes: Record<string, string> }> {
-  return (await gateway.inject({ method: 'GET', url: '/__test/account/codes' })).json();
+  return (await harness.inject({ method: 'GET', url: '/__test/account/codes' })).json();
 }
 
 async function publicKey(): Promise<string> {
@@ -143,7 +120,7 @@ describe('sign-in', () => {
   });
 
   it('the image headers are exposed to the web page', async () => {
-    const res = await gateway.inject({
+    const res = await harness.inject({
       method: 'GET',
       url: `${PASSPORT_IMAGE}?userName&load=1`,
       headers: { origin: 'http://127.0.0.1:5173', 'api-gateway-feature-appkey': APP_KEY },
@@ -260,7 +237,7 @@ describe('common endpoints', () => {
     await signIn('demo', 'Demo@1234');
     const address = await repo.getFileUrl(new FileUrlRequest('avatar-10001', 4));
     expect(address).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/file-center-files\/avatar-10001\?th=4$/);
-    const picture = await gateway.inject({ method: 'GET', url: new URL(address).pathname });
+    const picture = await harness.inject({ method: 'GET', url: new URL(address).pathname });
     expect(picture.headers['content-type']).toBe('image/png');
   });
 

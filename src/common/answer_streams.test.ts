@@ -1,11 +1,7 @@
 // The answer parsers against the local gateway's scripted answer streams, over real HTTP through the
 // app's own transport: every case each assistant kind allows, live and replayed from the stored records.
-import type { AddressInfo } from 'node:net';
-import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiProvider } from '@/api/api_provider';
-import { ApiRepository } from '@/api/api_repository';
-import { ApiService } from '@/api/api_service';
+import type { ApiRepository } from '@/api/api_repository';
 import { ChatRecordsRequest } from '@/api/models/request/chat_records_request';
 import { ChatRequest } from '@/api/models/request/chat_request';
 import { CreateDialogRequest } from '@/api/models/request/create_dialog_request';
@@ -13,13 +9,10 @@ import { MessageDTO } from '@/common/dto/message_dto';
 import { MessageTransformer } from '@/common/message_transformer';
 import { MessageVM } from '@/common/viewmodel/message_vm';
 import { ProgressStatus } from '@/enums/progress_status';
-import { BuildSettings } from '@/shared/build_settings';
-import { ConfigService } from '@/shared/services/config_service';
-import { EventService } from '@/shared/services/event_service';
 import { SseService, type ResponseHeaders } from '@/shared/services/sse_service';
 import { StorageService } from '@/shared/services/storage_service';
-import { buildGateway } from '../../local-gateway/server';
-import { stubUrls as urls } from '../../test/fixtures/api_constants_stub';
+import { shownAnswer } from '../../test/fixtures/answer_shown';
+import { appTransport, LocalGatewayHarness } from '../../test/fixtures/local_gateway_harness';
 
 vi.mock('@/api/api_constants', () => import('../../test/fixtures/api_constants_stub'));
 vi.mock('@/shared/widgets/common_widget', () => ({ CommonWidget: { toast: vi.fn() } }));
@@ -29,30 +22,22 @@ interface KindCases {
   deepThink1: string[];
 }
 
-let gateway: FastifyInstance;
+const harness = new LocalGatewayHarness();
 let repository: ApiRepository;
 let kindCases: Record<string, KindCases>;
 
 beforeAll(async () => {
-  gateway = buildGateway({ config: { appKey: BuildSettings.gatewayAppKey, port: 0 } });
-  await gateway.listen({ host: '127.0.0.1', port: 0 });
-  const url = `http://127.0.0.1:${(gateway.server.address() as AddressInfo).port}`;
-  for (const name of Object.keys(urls)) urls[name] = url;
-  kindCases = (await gateway.inject({ method: 'GET', url: '/__test/chat-cases' })).json<{ kinds: Record<string, KindCases> }>().kinds;
+  await harness.start();
+  kindCases = (await harness.inject({ method: 'GET', url: '/__test/chat-cases' })).json<{ kinds: Record<string, KindCases> }>().kinds;
 });
 
-afterAll(async () => {
-  await gateway.close();
-});
+afterAll(() => harness.stop());
 
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  await gateway.inject({ method: 'POST', url: '/__test/reset' });
-  const storage = StorageService.inMemory({ domainType: 'prod', accessToken: 'bearer demo-access-token' });
-  const api = new ApiService(storage, new ConfigService(storage), new EventService());
-  api.onInit();
-  repository = new ApiRepository(new ApiProvider(api));
+  await harness.reset();
+  repository = appTransport(StorageService.inMemory({ domainType: 'prod', accessToken: 'bearer demo-access-token' })).repository;
 });
 
 interface LiveAnswer {
@@ -155,17 +140,7 @@ describe('stored records of the same streams', () => {
       const answers = page.messages.filter((m) => m.role === 2);
       const replayed = answers.find((m) => m.dialogId === live.headers?.['response-dialog-id']);
       expect(replayed).toBeDefined();
-      const shown = (m: MessageVM) => ({
-        status: m.status,
-        thinkContent: m.thinkContent,
-        answerContent: m.answerContent,
-        bimAnswer: m.bimAnswer,
-        webSearch: m.webSearch,
-        summary: m.searchStatistics,
-        rows: m.getDisplaySearchList().map((row) => row.title),
-        groups: m.smartBims?.map((group) => group.title),
-      });
-      expect(shown(replayed as MessageVM)).toEqual(shown(live.answer));
+      expect(shownAnswer(replayed as MessageVM)).toEqual(shownAnswer(live.answer));
       expect(replayed?.isHistory).toBe(true);
       expect(page.oldestDialogId).toBe(records.at(-1)?.dialogId);
     },

@@ -6,6 +6,7 @@ import { Registry } from '@/shared/registry';
 import { EventService } from '@/shared/services/event_service';
 import { CommonWidget } from '@/shared/widgets/common_widget';
 import { DrawingsHarness } from '../../../test/fixtures/drawings_harness';
+import { until } from '../../../test/fixtures/until';
 
 vi.mock('@/api/api_constants', () => import('../../../test/fixtures/api_constants_stub'));
 vi.mock('@/shared/widgets/common_widget', () => ({ CommonWidget: { toast: vi.fn(async () => undefined) } }));
@@ -16,14 +17,6 @@ vi.mock('@/shared/widgets/loading_indicator', () => ({
 const harness = new DrawingsHarness();
 const toast = vi.mocked(CommonWidget.toast);
 let events: string[];
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 500; i++) {
-    if (check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 beforeAll(() => harness.start());
 afterAll(() => harness.stop());

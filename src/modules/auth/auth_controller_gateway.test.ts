@@ -1,25 +1,17 @@
 // The sign-in against the local gateway over real HTTP, through the app's own transport: both forms, the
 // image check code after a wrong password, registration, and the phone-binding gate.
-import type { AddressInfo } from 'node:net';
-import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VNode } from 'vue';
-import { ApiProvider } from '@/api/api_provider';
-import { ApiRepository } from '@/api/api_repository';
-import { ApiService } from '@/api/api_service';
 import type { CheckCodeDTO } from '@/common/dto/checkcode_dto';
 import { AuthController, BIND_PHONE_FIRST } from '@/modules/auth/auth_controller';
 import { LoginType } from '@/modules/auth/login_type';
 import { Navigator, type Page } from '@/routes/navigator';
-import { BuildSettings } from '@/shared/build_settings';
 import { ConfigService } from '@/shared/services/config_service';
 import { EventService } from '@/shared/services/event_service';
 import { StorageService } from '@/shared/services/storage_service';
 import { CommonWidget, type AlertDialogOptions } from '@/shared/widgets/common_widget';
 import type { DialogHandle } from '@/shared/widgets/dialog_stack';
-import type { RecordedRequest } from '../../../local-gateway/request_log';
-import { buildGateway } from '../../../local-gateway/server';
-import { stubUrls as urls } from '../../../test/fixtures/api_constants_stub';
+import { appTransport, LocalGatewayHarness, until } from '../../../test/fixtures/local_gateway_harness';
 
 vi.mock('@/api/api_constants', () => import('../../../test/fixtures/api_constants_stub'));
 vi.mock('@/shared/widgets/common_widget', () => ({
@@ -44,31 +36,22 @@ interface BindPhoneProps {
   onChanged: (account: string, code: string, checkCode: CheckCodeDTO | undefined) => void;
 }
 
-let gateway: FastifyInstance;
+const harness = new LocalGatewayHarness();
 let storage: StorageService;
 let controller: AuthController;
 const reloadShown = vi.fn();
 
-beforeAll(async () => {
-  gateway = buildGateway({ config: { appKey: BuildSettings.gatewayAppKey, port: 0 } });
-  await gateway.listen({ host: '127.0.0.1', port: 0 });
-  const url = `http://127.0.0.1:${(gateway.server.address() as AddressInfo).port}`;
-  for (const name of Object.keys(urls)) urls[name] = url;
-});
-
-afterAll(async () => {
-  await gateway.close();
-});
+beforeAll(() => harness.start());
+afterAll(() => harness.stop());
 
 beforeEach(async () => {
   vi.clearAllMocks();
-  await gateway.inject({ method: 'POST', url: '/__test/reset' });
+  await harness.reset();
   storage = StorageService.inMemory({ domainType: 'prod', privacyAgreed: true });
   const config = new ConfigService(storage);
   const events = new EventService();
-  const api = new ApiService(storage, config, events);
-  api.onInit();
-  controller = new AuthController(new ApiRepository(new ApiProvider(api)), storage, config, api, events, {
+  const { api, repository } = appTransport(storage, config, events);
+  controller = new AuthController(repository, storage, config, api, events, {
     caseView: { reloadShown },
     privacy: { showPrivacyDialog: vi.fn(), initializeSDKs: vi.fn(), initShareSdk: vi.fn() },
   });
@@ -78,20 +61,10 @@ beforeEach(async () => {
   await until(() => controller.publicKey !== '', 'the public key');
 });
 
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 300; i++) {
-    if (check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
-async function received(path: string): Promise<RecordedRequest[]> {
-  return (await gateway.inject({ method: 'GET', url: `/__test/requests?path=${encodeURIComponent(path)}` })).json();
-}
+const received = (path: string) => harness.received(path);
 
 async function codes(): Promise<{ image: { code: string } | null; codes: Record<string, string> }> {
-  return (await gateway.inject({ method: 'GET', url: '/__test/account/codes' })).json();
+  return (await harness.inject({ method: 'GET', url: '/__test/account/codes' })).json();
 }
 
 /** The options of the latest dialog the controller opened. */

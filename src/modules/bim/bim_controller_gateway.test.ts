@@ -16,6 +16,7 @@ import type { StorageService } from '@/shared/services/storage_service';
 import { CommonWidget } from '@/shared/widgets/common_widget';
 import { stubUrls } from '../../../test/fixtures/api_constants_stub';
 import { DrawingsHarness } from '../../../test/fixtures/drawings_harness';
+import { until } from '../../../test/fixtures/until';
 
 vi.mock('@/api/api_constants', () => import('../../../test/fixtures/api_constants_stub'));
 vi.mock('@/shared/widgets/common_widget', () => ({ CommonWidget: { toast: vi.fn(async () => undefined) } }));
@@ -31,14 +32,6 @@ let storage: StorageService;
 
 function names(list: readonly TreeNode[]): Array<string | undefined> {
   return list.map((entry) => entry.node.nodeName);
-}
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 500; i++) {
-    if (check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  throw new Error(`timed out waiting for ${what}`);
 }
 
 function folder(id: number): TreeNode {

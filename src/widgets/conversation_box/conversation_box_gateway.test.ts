@@ -1,18 +1,11 @@
 // The conversation controller against the local gateway over real HTTP, through the app's own transport:
 // a question to every kind, the stream's endings, stop, ratings and paging as the server records them.
-import type { AddressInfo } from 'node:net';
-import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiProvider } from '@/api/api_provider';
-import { ApiRepository } from '@/api/api_repository';
-import { ApiService } from '@/api/api_service';
 import type { MessageVM } from '@/common/viewmodel/message_vm';
 import { ProgressStatus } from '@/enums/progress_status';
-import { BuildSettings } from '@/shared/build_settings';
 import { Registry } from '@/shared/registry';
 import { BizStorageService } from '@/shared/services/biz_storage_service';
 import type { CaseViewService } from '@/shared/services/case_view_service';
-import { ConfigService } from '@/shared/services/config_service';
 import { EventService } from '@/shared/services/event_service';
 import { LogService } from '@/shared/services/log_service';
 import type { NetworkService } from '@/shared/services/network_service';
@@ -21,8 +14,7 @@ import { StorageService } from '@/shared/services/storage_service';
 import { UserService } from '@/shared/services/user_service';
 import { CommonWidget } from '@/shared/widgets/common_widget';
 import { ConversationBoxController } from '@/widgets/conversation_box/conversation_box_controller';
-import { buildGateway } from '../../../local-gateway/server';
-import { stubUrls as urls } from '../../../test/fixtures/api_constants_stub';
+import { appTransport, LocalGatewayHarness, until } from '../../../test/fixtures/local_gateway_harness';
 
 vi.mock('@/api/api_constants', () => import('../../../test/fixtures/api_constants_stub'));
 vi.mock('@/shared/widgets/common_widget', () => ({ CommonWidget: { toast: vi.fn(async () => undefined) } }));
@@ -32,28 +24,10 @@ vi.mock('@/shared/widgets/loading_indicator', () => ({
 
 const toast = vi.mocked(CommonWidget.toast);
 
-let gateway: FastifyInstance;
+const harness = new LocalGatewayHarness();
 let controller: ConversationBoxController;
 let storage: StorageService;
-
-interface RecordedRequest {
-  method: string;
-  path: string;
-  body?: unknown;
-}
-
-async function received(path: string): Promise<RecordedRequest[]> {
-  const res = await gateway.inject({ method: 'GET', url: `/__test/requests?path=${encodeURIComponent(path)}` });
-  return res.json<RecordedRequest[]>();
-}
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 500; i++) {
-    if (check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
+const received = (path: string) => harness.received(path);
 
 function newest(): MessageVM {
   return controller.messages.value[0];
@@ -66,21 +40,14 @@ async function ask(text: string): Promise<MessageVM> {
   return newest();
 }
 
-beforeAll(async () => {
-  gateway = buildGateway({ config: { appKey: BuildSettings.gatewayAppKey, port: 0 } });
-  await gateway.listen({ host: '127.0.0.1', port: 0 });
-  const url = `http://127.0.0.1:${(gateway.server.address() as AddressInfo).port}`;
-  for (const name of Object.keys(urls)) urls[name] = url;
-});
+beforeAll(() => harness.start());
 
 afterEach(() => {
   // Closing the controller stops a stream that is still running.
   Registry.delete(ConversationBoxController, 'MainTab');
 });
 
-afterAll(async () => {
-  await gateway.close();
-});
+afterAll(() => harness.stop());
 
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -88,11 +55,9 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   toast.mockClear();
   Registry.reset();
-  await gateway.inject({ method: 'POST', url: '/__test/reset' });
+  await harness.reset();
   storage = StorageService.inMemory({ domainType: 'prod', accessToken: 'bearer demo-access-token', versionCode: '3100' });
-  const api = new ApiService(storage, new ConfigService(storage), new EventService());
-  api.onInit();
-  const repository = new ApiRepository(new ApiProvider(api));
+  const { repository } = appTransport(storage);
   Registry.put(new EventService());
   Registry.put({ trackEvent: vi.fn() } as unknown as SensorsAnalyticsService, { as: SensorsAnalyticsService });
   const user = new UserService(new LogService(), repository, storage);

@@ -1,30 +1,24 @@
 // Every scripted answer stream of the local gateway, asked through the conversation controller over real
 // HTTP: the entry the live stream leaves and the entry replayed from the stored record of the same answer
 // show the same thing, but for what live reading and replay do differently by design.
-import type { AddressInfo } from 'node:net';
-import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiProvider } from '@/api/api_provider';
-import { ApiRepository } from '@/api/api_repository';
-import { ApiService } from '@/api/api_service';
+import type { ApiRepository } from '@/api/api_repository';
 import { ChatRecordsRequest } from '@/api/models/request/chat_records_request';
 import { MessageTransformer } from '@/common/message_transformer';
 import type { MessageVM } from '@/common/viewmodel/message_vm';
 import { ProgressStatus } from '@/enums/progress_status';
-import { BuildSettings } from '@/shared/build_settings';
 import { Registry } from '@/shared/registry';
 import { BizStorageService } from '@/shared/services/biz_storage_service';
 import type { CaseViewService } from '@/shared/services/case_view_service';
-import { ConfigService } from '@/shared/services/config_service';
 import { EventService } from '@/shared/services/event_service';
 import type { NetworkService } from '@/shared/services/network_service';
 import { SensorsAnalyticsService } from '@/shared/services/sensors_analytics_service';
 import { StorageService } from '@/shared/services/storage_service';
 import type { UserService } from '@/shared/services/user_service';
 import { ConversationBoxController } from '@/widgets/conversation_box/conversation_box_controller';
-import { buildGateway } from '../../../local-gateway/server';
 import { casesFor, KNOWN_KINDS } from '../../../local-gateway/streams/chat_cases';
-import { stubUrls as urls } from '../../../test/fixtures/api_constants_stub';
+import { shownAnswer } from '../../../test/fixtures/answer_shown';
+import { appTransport, LocalGatewayHarness, until } from '../../../test/fixtures/local_gateway_harness';
 
 vi.mock('@/api/api_constants', () => import('../../../test/fixtures/api_constants_stub'));
 vi.mock('@/shared/widgets/common_widget', () => ({ CommonWidget: { toast: vi.fn(async () => undefined) } }));
@@ -36,19 +30,11 @@ const SYSTEM_BUSY = '系统繁忙，请稍后再试';
 /** A kind this app does not know. */
 const UNKNOWN_KIND = 5;
 
-let gateway: FastifyInstance;
+const harness = new LocalGatewayHarness();
 let repository: ApiRepository;
 
-beforeAll(async () => {
-  gateway = buildGateway({ config: { appKey: BuildSettings.gatewayAppKey, port: 0 } });
-  await gateway.listen({ host: '127.0.0.1', port: 0 });
-  const url = `http://127.0.0.1:${(gateway.server.address() as AddressInfo).port}`;
-  for (const name of Object.keys(urls)) urls[name] = url;
-});
-
-afterAll(async () => {
-  await gateway.close();
-});
+beforeAll(() => harness.start());
+afterAll(() => harness.stop());
 
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -57,20 +43,9 @@ beforeEach(async () => {
   Registry.reset();
   Registry.put(new EventService());
   Registry.put({ trackEvent: vi.fn() } as unknown as SensorsAnalyticsService, { as: SensorsAnalyticsService });
-  await gateway.inject({ method: 'POST', url: '/__test/reset' });
-  const storage = StorageService.inMemory({ domainType: 'prod', accessToken: 'bearer demo-access-token', versionCode: '3100' });
-  const api = new ApiService(storage, new ConfigService(storage), new EventService());
-  api.onInit();
-  repository = new ApiRepository(new ApiProvider(api));
+  await harness.reset();
+  repository = appTransport(StorageService.inMemory({ domainType: 'prod', accessToken: 'bearer demo-access-token', versionCode: '3100' })).repository;
 });
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 1000; i++) {
-    if (check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 /** A surface that was never loaded: each question starts a conversation of its own. */
 function newSurface(): ConversationBoxController {
@@ -84,19 +59,7 @@ function newSurface(): ConversationBoxController {
 
 /** What an entry shows of an answer: its status and failure text, its steps, texts and results. */
 function shown(m: MessageVM): Record<string, unknown> {
-  return {
-    status: m.status,
-    finishReason: m.finishReason,
-    searchStatus: m.searchStatus,
-    thinkStatus: m.thinkStatus,
-    thinkContent: m.thinkContent,
-    answerContent: m.answerContent,
-    bimAnswer: m.bimAnswer,
-    webSearch: m.webSearch,
-    summary: m.searchStatistics,
-    rows: m.getDisplaySearchList().map((row) => row.title),
-    groups: m.smartBims?.map((group) => group.title),
-  };
+  return { ...shownAnswer(m), finishReason: m.finishReason, searchStatus: m.searchStatus, thinkStatus: m.thinkStatus };
 }
 
 /**
