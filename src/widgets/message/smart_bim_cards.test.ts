@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SmartBim, SmartBimBlock } from '@/common/viewmodel/smart_bim';
-import { allBlocks, cardContent } from '@/modules/retrieve_result/smart_bim_cards';
+import { allBlocks, cardContent } from '@/widgets/message/smart_bim_cards';
 
 describe('block cards', () => {
   it.each([
