@@ -17,6 +17,7 @@ import { PrivacyConsentService } from '@/shared/services/privacy_consent_service
 import { SensorsAnalyticsService } from '@/shared/services/sensors_analytics_service';
 import { StorageService } from '@/shared/services/storage_service';
 import { TourEngineToken } from '@/shared/services/tour_runner';
+import { CommonWidget } from '@/shared/widgets/common_widget';
 import { domTourEngine } from '@/shared/widgets/tour/dom_tour_engine';
 
 /** Registers the app-wide services in order; each may rely on every service above it being set up. */
@@ -56,7 +57,7 @@ export const DependencyInjection = {
       Ports.provide(
         FilePreviewPluginToken,
         new BrowserFilePreviewPlugin((text) => {
-          import('@/shared/widgets/common_widget').then(({ CommonWidget }) => CommonWidget.toast(text)).catch(reportError);
+          CommonWidget.toast(text).catch(reportError);
         }),
       );
     }
