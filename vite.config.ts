@@ -80,6 +80,9 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // The asset table names every picture of the app; inlined, they would all sit in the first screen's
+    // script. As files they load when a screen shows them.
+    assetsInlineLimit: 0,
   },
   test: {
     include: ['src/**/*.test.ts', 'local-gateway/**/*.test.ts', 'test/**/*.test.ts', 'bench/**/*.test.ts'],
