@@ -1,4 +1,5 @@
 import { PortToken, Ports } from '@/platform/port_token';
+import { isWebAddress } from '@/platform/web_address';
 
 /** Opens an address in an outside application (the browser). */
 export interface ExternalBrowserPort {
@@ -6,17 +7,8 @@ export interface ExternalBrowserPort {
   open(url: string): boolean;
 }
 
-/** Only a parsed http(s) address opens, in a new browser page without access back to the app. */
-export function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 export class BrowserExternalBrowser implements ExternalBrowserPort {
+  /** Only a parsed http(s) address opens, in a new browser page without access back to the app. */
   open(url: string): boolean {
     if (!isWebAddress(url)) return false;
     window.open(url, '_blank', 'noopener,noreferrer');

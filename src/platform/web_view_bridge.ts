@@ -5,6 +5,8 @@
  * only from the origin it was opened for; it sends only to that origin, never to "*".
  */
 
+import { isWebAddress } from '@/platform/web_address';
+
 /** The page functions the app may call; the page's script refuses any other name. */
 export const PAGE_FUNCTIONS = [
   'sendMessageFromMobile',
@@ -47,12 +49,7 @@ export interface WebViewBridgeOptions {
 
 /** The origin of an address, or undefined when it is not an absolute http(s) address. */
 export function originOf(url: string): string | undefined {
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.origin : undefined;
-  } catch {
-    return undefined;
-  }
+  return isWebAddress(url) ? new URL(url).origin : undefined;
 }
 
 function isPageToApp(data: unknown): data is PageToApp {

@@ -9,7 +9,7 @@ import { Registry } from '@/shared/registry';
 import { LogService } from '@/shared/services/log_service';
 import { StorageService } from '@/shared/services/storage_service';
 import { CommonWidget } from '@/shared/widgets/common_widget';
-import { isWebAddress } from '@/shared/utils/web_address';
+import { isWebAddress } from '@/platform/web_address';
 import { DialogStack } from '@/shared/widgets/dialog_stack';
 import AppUpdateDialog from '@/shared/widgets/app_update.vue';
 

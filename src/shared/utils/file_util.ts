@@ -1,5 +1,3 @@
-import SparkMD5 from 'spark-md5';
-
 /** The digest reads the file in slices of this size, so a large file never sits whole in memory. */
 const MD5_SLICE_BYTES = 4 * 1024 * 1024;
 
@@ -73,6 +71,8 @@ export class FileUtil {
 
   /** MD5 of the whole content as 32 lower-case hex digits, read slice by slice. */
   async getFileMD5(file: File): Promise<string> {
+    // The digest library loads with the first upload, not with the first screen.
+    const { default: SparkMD5 } = await import('spark-md5');
     const spark = new SparkMD5.ArrayBuffer();
     for (let offset = 0; offset < file.size; offset += MD5_SLICE_BYTES) {
       spark.append(await file.slice(offset, offset + MD5_SLICE_BYTES).arrayBuffer());

@@ -1,4 +1,4 @@
-import { isWebAddress } from '@/shared/utils/web_address';
+import { isWebAddress } from '@/platform/web_address';
 import type { HtmlAttributes } from '@/shared/widgets/html_parser/html_parser_context';
 
 /** What a pressed link in an answer asks for. */

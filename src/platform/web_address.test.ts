@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isWebAddress } from '@/shared/utils/web_address';
+import { isWebAddress } from '@/platform/web_address';
 
 describe('isWebAddress', () => {
   it.each([
