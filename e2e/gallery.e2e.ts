@@ -123,7 +123,7 @@ test.describe('answer rich text', () => {
     await expect(html.locator('.tq-html-latex .katex')).toHaveCount(2);
     const display = html.locator('.tq-html-latex-block');
     await expect(display.locator('.katex')).toBeVisible();
-    await expect(display.locator('annotation')).toHaveText(/\\begin\{cases\} 15 & \\text\{板\} \\\\ 20 & h < 300 \\end\{cases\}/);
+    await expect(display).toHaveAttribute('aria-label', /\\begin\{cases\} 15 & \\text\{板\} \\\\ 20 & h < 300 \\end\{cases\}/);
     // The matrix has two rows: nothing of it was lost to character references.
     await expect(display.locator('.katex-html')).toContainText('300');
 

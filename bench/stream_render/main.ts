@@ -1,10 +1,9 @@
 import { createApp, h, nextTick, ref } from 'vue';
-import MarkdownRender, { enableKatex } from 'markstream-vue';
+import { enableKatex } from 'markstream-vue';
 import 'markstream-vue/index.css';
 import 'katex/dist/katex.min.css';
-import HtmlParser from '@/shared/widgets/html_parser.vue';
 import { whenFormulasDrawn } from '@/shared/widgets/html_parser/katex_renderer';
-import TextSink from './text_sink';
+import AnswerRoot from './answer_root.vue';
 import { longAnswer, streamEvents } from '../../test/fixtures/answers/answer_events';
 
 /** What the bench runner calls in the page. */
@@ -36,22 +35,10 @@ if (peer) enableKatex();
 /** False while the events arrive; the views hold back markup left open at the growing end meanwhile. */
 const finished = ref(true);
 
-function answerView() {
-  if (deliveryOnly) return h(TextSink, { text: text.value });
-  if (peer) return h(MarkdownRender, { key: generation.value, content: text.value, final: finished.value });
-  return h(HtmlParser, {
-    key: generation.value,
-    text: text.value,
-    streaming: !finished.value,
-    tagColor: 0xff7f89ab,
-    tagBackground: 0xffeaeafa,
-    borderColor: 0,
-    onTapHref: () => undefined,
-  });
-}
-
-// The answer card passes the same chip colours; it redraws its parser on every event, as this root does.
-createApp({ render: answerView }).mount('#app');
+const mode = deliveryOnly ? 'delivery' : peer ? 'peer' : 'ours';
+createApp({
+  render: () => h(AnswerRoot, { mode, text: text.value, generation: generation.value, finished: finished.value }),
+}).mount('#app');
 
 function nextFrames(count: number): Promise<void> {
   return new Promise((resolve) => {

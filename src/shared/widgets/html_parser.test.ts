@@ -105,7 +105,8 @@ describe('HtmlParser formulas', () => {
     const formulas = wrapper.findAll('.tq-html-latex');
     expect(formulas).toHaveLength(2);
     for (const formula of formulas) expect(formula.find('.katex').exists()).toBe(true);
-    expect(formulas[1].get('annotation').text()).toBe('\\displaystyle a < b');
+    expect(formulas[1].attributes('aria-label')).toBe('a < b');
+    expect(formulas[1].get('.katex-html').text()).toContain('<');
   });
 
   it('sets an inline formula in the line and a display formula in a centred block', async () => {

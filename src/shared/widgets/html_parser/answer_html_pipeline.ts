@@ -20,6 +20,11 @@ export interface HtmlSegment {
   readonly root: Element;
 }
 
+/** The TeX sources of the formulas of a segment, as its formula views read them. */
+export function formulaSources(segment: HtmlSegment): string[] {
+  return Array.from(segment.root.getElementsByTagName('latex'), (formula) => formula.textContent ?? '');
+}
+
 /** Markdown to HTML, then the two text passes: the markup the sanitiser reads. */
 export function processAnswerText(text: string): string {
   return IrregularHtmlParser.processHtml(markdownToHtml(neutralizeRawTextTags(text)));

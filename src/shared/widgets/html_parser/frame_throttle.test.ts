@@ -78,6 +78,30 @@ describe('FrameThrottle', () => {
     expect(Math.max(...gaps)).toBeLessThanOrEqual(120 + 16 + 12);
   });
 
+  it("counts the layout and paint of a redraw's frame in what it took", async () => {
+    let text = 'a';
+    const shown: number[] = [];
+    const throttle = new FrameThrottle(
+      () => text,
+      () => {
+        shown.push(Date.now());
+        // The browser lays out and paints for 12 ms once the change is made, before the next task runs.
+        setTimeout(() => vi.setSystemTime(Date.now() + 12), 0);
+        return Promise.resolve();
+      },
+      TIMING,
+      () => Date.now(),
+    );
+    throttle.request();
+    for (let i = 0; i < 40; i++) {
+      await vi.advanceTimersByTimeAsync(5);
+      text += 'x';
+      throttle.request();
+    }
+    const gaps = shown.slice(1).map((at, i) => at - shown[i]);
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(96);
+  });
+
   it('goes on soon with work that was cut short', async () => {
     let calls = 0;
     const { throttle, shown } = redraws(() => {

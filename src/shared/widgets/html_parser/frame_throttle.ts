@@ -20,14 +20,17 @@ export interface ThrottleTiming {
 
 /**
  * Redraws in two steps, `prepare` (the work that needs no page) in a task of its own and `commit` (the change of
- * the page, whose promise settles once it is drawn) on the next animation frame, so that neither holds up the
+ * the page, whose promise settles once it is patched) on the next animation frame, so that neither holds up the
  * page for as long as both would. Redraws run at most once per interval: `minIntervalMs`, or `costFactor` times
  * what the last one took when that is longer (up to `maxIntervalMs`), so that on a slow device they keep to a
- * bounded share of the main thread. The first request after a quiet spell redraws at once, so a single change
- * shows without delay; the requests that follow are merged into one redraw after the interval.
+ * bounded share of the main thread. What a redraw took counts the browser's style, layout and paint of its
+ * frame too: they are measured up to the first task after the frame. The first request after a quiet spell
+ * redraws at once, so a single change shows without delay; the requests that follow are merged into one redraw
+ * after the interval.
  */
 export class FrameThrottle<T> {
   private frame: number | undefined;
+  /** A redraw waiting for its interval, or the measure of the last one waiting for its frame to be drawn. */
   private timer: ReturnType<typeof setTimeout> | undefined;
   private pending = false;
   private soon = false;
@@ -108,12 +111,21 @@ export class FrameThrottle<T> {
     }
   }
 
-  /** Commits, measures the redraw, and schedules the next one when changes came in meanwhile. */
+  /**
+   * Commits, measures the redraw once its frame is drawn, and then schedules the next one when changes came in
+   * meanwhile.
+   */
   private finish(start: number, prepareCost: number, prepared: T): void {
     this.lastCost = prepareCost;
-    const done = (): void => {
+    const drawn = (): void => {
       this.lastCost = prepareCost + this.now() - start;
       if (this.pending && this.frame === undefined && this.timer === undefined) this.schedule(this.wait());
+    };
+    const done = (): void => {
+      this.timer = setTimeout(() => {
+        this.timer = undefined;
+        drawn();
+      }, 0);
     };
     this.commit(prepared).then(done, done);
   }

@@ -15,7 +15,8 @@ describe('formula rendering', () => {
     const markup = await drawLater('\\frac{a}{b}');
     expect(markup).toContain('class="katex"');
     expect(markup).not.toContain('katex-display');
-    expect(markup).toContain('\\displaystyle \\frac{a}{b}');
+    expect(markup).toContain('mfrac');
+    expect(markup).not.toContain('katex-mathml');
   });
 
   it('draws formulas that hold "&" and "<" from their text', async () => {
@@ -37,7 +38,7 @@ describe('formula rendering', () => {
     ['\\htmlStyle{position:fixed}{x}', /style="[^"]*position/],
     ['\\htmlData{foo=bar}{x}', /data-foo=/],
     ['\\includegraphics{https://x.example/a.png}', /<img/],
-  ])('refuses the command of %j, which would reach outside the formula (its source stays as an annotation)', async (source, leak) => {
+  ])('refuses the command of %j, which would reach outside the formula', async (source, leak) => {
     expect(await drawLater(source)).not.toMatch(leak);
   });
 
@@ -61,6 +62,7 @@ describe('formula rendering', () => {
     requestFormula(owner, 'y_2', (markup) => drawn.push(markup));
     await whenFormulasDrawn();
     expect(drawn).toHaveLength(1);
-    expect(drawn[0]).toContain('y_2');
+    expect(drawn[0]).toBe(await drawLater('y_2'));
+    expect(drawn[0]).not.toBe(await drawLater('y_1'));
   });
 });

@@ -1,4 +1,7 @@
 import { shallowRef } from 'vue';
+// The style sheet comes with the views that show formulas: added later, its faces would make the browser lay
+// out every text of the page again, in the middle of an answer.
+import 'katex/dist/katex.min.css';
 import { reportError } from '@/error_guard';
 
 type Katex = (typeof import('katex'))['default'];
@@ -34,10 +37,10 @@ function loadCommonFaces(): Promise<unknown> {
   return Promise.all(COMMON_FACES.map((face) => document.fonts.load(face).catch(() => undefined)));
 }
 
-/** Loads the math renderer, its style sheet and its common faces the first time a formula is shown. */
+/** Loads the math renderer and its common faces the first time a formula is shown. */
 export function loadKatex(): Promise<void> {
-  loading ??= Promise.all([import('katex'), import('katex/dist/katex.min.css')])
-    .then(async ([module]) => {
+  loading ??= import('katex')
+    .then(async (module) => {
       await loadCommonFaces();
       katex = module.default;
       katexReady.value = true;
@@ -52,7 +55,8 @@ export function loadKatex(): Promise<void> {
 /**
  * The markup of a formula in display style, set in the line (the caller centres block formulas); "" when it
  * does not parse. Commands that reach outside the formula (links, classes, styles, data) are refused, and macro
- * expansion and sizes are bounded.
+ * expansion and sizes are bounded. The markup is the drawing alone, without a MathML copy (which takes as long
+ * again to draw and lay out); the view names the formula by its source instead.
  */
 function draw(engine: Katex, source: string): string {
   const known = drawn.get(source);
@@ -61,6 +65,7 @@ function draw(engine: Katex, source: string): string {
   try {
     markup = engine.renderToString(`\\displaystyle ${source}`, {
       displayMode: false,
+      output: 'html',
       throwOnError: true,
       trust: false,
       strict: 'ignore',
@@ -95,6 +100,20 @@ export function formulaNow(source: string): string | undefined {
     }, 0);
   }
   return markup;
+}
+
+/**
+ * Draws the formulas of `sources` that are not drawn yet, for as long as `budgetMs` allows, so that the frame
+ * that shows them only takes their markup. Nothing is drawn before the renderer has loaded.
+ */
+export function drawAhead(sources: Iterable<string>, budgetMs: number): void {
+  const engine = katex;
+  if (engine === undefined) return;
+  const start = performance.now();
+  for (const source of sources) {
+    if (performance.now() - start >= budgetMs) return;
+    draw(engine, source);
+  }
 }
 
 function drain(): void {
