@@ -1,3 +1,8 @@
+/** How long after the last wheel turn the list still counts as scrolled by hand (a wheel scroll animates). */
+const WHEEL_SETTLE_MS = 300;
+
+const HAND_INPUT_EVENTS = ['wheel', 'touchstart', 'touchend', 'touchcancel'] as const;
+
 /**
  * Drives and reports the scroll position of one list view. Offsets are counted from the list's scroll
  * origin: the top of a list laid out downwards, the bottom of a reversed one, so offset 0 of a reversed
@@ -10,6 +15,20 @@ export class ScrollController {
   private readonly onScroll = (): void => {
     for (const listener of [...this.listeners]) listener();
   };
+  private touching = false;
+  private lastWheel = Number.NEGATIVE_INFINITY;
+  private readonly onHandInput = (event: Event): void => {
+    if (event.type === 'wheel') this.lastWheel = performance.now();
+    else this.touching = event.type === 'touchstart' || (event as TouchEvent).touches.length > 0;
+  };
+
+  /**
+   * Whether the user is moving the list by hand: a finger is on it, or a wheel turned it a moment ago. A jump
+   * made meanwhile would take the list from under their hand.
+   */
+  get scrolledByHand(): boolean {
+    return this.touching || performance.now() - this.lastWheel < WHEEL_SETTLE_MS;
+  }
 
   /** Whether a list view is attached. */
   get hasClients(): boolean {
@@ -56,8 +75,9 @@ export class ScrollController {
   /** Called by the list view that shows through this controller. */
   attach(element: HTMLElement, reversed: boolean): void {
     if (this.element !== element) {
-      this.element?.removeEventListener('scroll', this.onScroll);
+      if (this.element !== undefined) this.detach(this.element);
       element.addEventListener('scroll', this.onScroll, { passive: true });
+      for (const type of HAND_INPUT_EVENTS) element.addEventListener(type, this.onHandInput, { passive: true });
       this.element = element;
     }
     this.reversed = reversed;
@@ -66,7 +86,9 @@ export class ScrollController {
   detach(element: HTMLElement): void {
     if (this.element !== element) return;
     element.removeEventListener('scroll', this.onScroll);
+    for (const type of HAND_INPUT_EVENTS) element.removeEventListener(type, this.onHandInput);
     this.element = undefined;
+    this.touching = false;
   }
 
   /** Forgets the listeners and the list; the owner calls it when it closes. */

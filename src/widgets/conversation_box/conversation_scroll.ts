@@ -40,8 +40,8 @@ export class ConversationScroll {
     });
   }
 
-  /** A streamed event: follows the answer unless the user scrolled away. */
+  /** A streamed event: follows the answer unless the user scrolled away or is scrolling by hand. */
   follow(): void {
-    if (!this.userScrolledAway) this.scrollToBottom();
+    if (!this.userScrolledAway && !this.controller.scrolledByHand) this.scrollToBottom();
   }
 }
