@@ -45,6 +45,11 @@ export class FrameThrottle<T> {
     private readonly now: () => number = () => performance.now(),
   ) {}
 
+  /** What the last redraw took, its frame included; 0 before the first. */
+  get lastCostMs(): number {
+    return this.lastCost;
+  }
+
   request(): void {
     this.pending = true;
     if (this.frame !== undefined || this.timer !== undefined) return;

@@ -1,0 +1,53 @@
+/** How much of a growing text one redraw may add. */
+export interface GrowthPacing {
+  /** The fewest characters a step adds, however slow redraws are. */
+  readonly minStep: number;
+  /** The most characters a step adds, however fast redraws are. */
+  readonly maxStep: number;
+  /** What one redraw should take, its frame included. */
+  readonly targetMs: number;
+  /** A text that grew by more than this since it was last looked at is new, not streaming: it is shown whole. */
+  readonly jump: number;
+}
+
+/** `text` up to `length` characters, without splitting a surrogate pair. */
+function cut(text: string, length: number): string {
+  const code = text.charCodeAt(length - 1);
+  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? length - 1 : length);
+}
+
+/**
+ * Shows a streamed text in steps sized so that one redraw takes about `targetMs`: a step is what the last one
+ * added, scaled by the target over what its redraw took, within `minStep` and `maxStep`. A slow device then
+ * draws a burst in several short redraws instead of one long one; a fast one keeps up in few. A text that does
+ * not continue what is shown, or that jumped, is shown whole.
+ */
+export class GrowthPacer {
+  private shown: string;
+  private seen: string;
+  private step: number;
+  private lastStep = 0;
+
+  constructor(
+    initial: string,
+    private readonly pacing: GrowthPacing,
+  ) {
+    this.shown = initial;
+    this.seen = initial;
+    this.step = pacing.minStep;
+  }
+
+  /** What to show of `text` now, given what the last redraw took (0 when unknown). */
+  next(text: string, lastCostMs: number): string {
+    const { minStep, maxStep, targetMs, jump } = this.pacing;
+    if (this.lastStep > 0 && lastCostMs > 0) {
+      this.step = Math.min(maxStep, Math.max(minStep, Math.round((this.lastStep * targetMs) / lastCostMs)));
+    }
+    const previous = this.shown;
+    const streaming = text.startsWith(previous) && text.length - this.seen.length <= jump;
+    this.shown = streaming && text.length - previous.length > this.step ? cut(text, previous.length + this.step) : text;
+    this.lastStep = streaming ? this.shown.length - previous.length : 0;
+    this.seen = text;
+    return this.shown;
+  }
+}
