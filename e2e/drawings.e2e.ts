@@ -92,6 +92,8 @@ test.describe('drawings', () => {
     await page.getByText('确认', { exact: true }).click();
     await expect(page.getByText('无权限删除该图纸')).toBeVisible();
     await expect(row(page, 'A栋一层平面图-布局1')).toBeVisible();
+    // The refused confirmation fades out before the next long press, as a user would see it go.
+    await expect(page.getByText('确定删除？')).toHaveCount(0);
 
     await gateway.drawingRefusals({ delete: false });
     await longPress(row(page, 'A栋一层平面图.dwg').first());
