@@ -33,7 +33,16 @@ test('a streaming answer keeps room above the stop button, shows no raw markup a
   await page.mouse.wheel(0, -400);
   await expect(surface.toBottom).toBeVisible();
   const earlier = surface.entries().nth(3);
-  const before = (await earlier.boundingBox())!.y;
+  // The wheel scrolls smoothly: read the position once the list has come to rest.
+  let before = Number.NaN;
+  await expect
+    .poll(async () => {
+      const y = (await earlier.boundingBox())!.y;
+      const settled = Math.abs(y - before) <= 0.5;
+      before = y;
+      return settled;
+    }, { intervals: [100] })
+    .toBe(true);
   await page.waitForTimeout(1500);
   await expect(surface.stop).toBeVisible();
   expect(Math.abs((await earlier.boundingBox())!.y - before)).toBeLessThanOrEqual(2);

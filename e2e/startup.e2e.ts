@@ -89,7 +89,8 @@ test.describe('expired session', () => {
     });
     // The home screen's own start-up requests are refused too: let their notice come and their debounce
     // pass, so the burst below is the only one in its window.
-    await expect(page.getByText('用户凭证已失效，请重新登录！')).toBeVisible();
+    // The toast of the refused request and the notice dialog carry the same text; the dialog comes last.
+    await expect(page.locator('.alert-dialog__content', { hasText: '用户凭证已失效，请重新登录！' })).toBeVisible();
     await page.waitForTimeout(600);
 
     const outcome = await page.evaluate(

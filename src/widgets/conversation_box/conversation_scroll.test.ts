@@ -53,3 +53,14 @@ describe('a streamed event moves the chat list to its newest entry', () => {
     expect(list.jumps() > 0).toBe(jumps);
   });
 });
+
+it('a wheel turned between a jump and its next frame keeps the list where the hand took it', async () => {
+  const list = chatList();
+  list.scroll.follow();
+  const immediate = list.jumps();
+  list.element.dispatchEvent(new Event('wheel'));
+  await Promise.resolve();
+  vi.advanceTimersByTime(50);
+  expect(immediate).toBe(1);
+  expect(list.jumps()).toBe(immediate);
+});

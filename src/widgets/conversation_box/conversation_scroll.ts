@@ -34,9 +34,9 @@ export class ConversationScroll {
     const position = this.controller;
     if (!position.hasClients) return;
     position.jumpTo(position.minScrollExtent);
-    // Entries added in this turn are laid out only by the next frame.
+    // Entries added in this turn are laid out only by the next frame; a hand that took the list meanwhile keeps it.
     afterNextFrame(() => {
-      if (position.hasClients) position.jumpTo(position.minScrollExtent);
+      if (position.hasClients && !position.scrolledByHand) position.jumpTo(position.minScrollExtent);
     });
   }
 
