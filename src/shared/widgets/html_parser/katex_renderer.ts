@@ -27,10 +27,46 @@ let idleWaiters: Array<() => void> = [];
 export const katexReady = shallowRef(false);
 
 /**
- * The faces nearly every formula uses. They are loaded with the renderer, before any formula is drawn, so that
- * their arrival does not lay out every formula on the page a second time.
+ * The faces nearly every formula uses, large delimiters included. They are loaded with the renderer, before any
+ * formula is drawn, so that their arrival does not lay out every formula on the page a second time.
  */
-const COMMON_FACES = ['1em KaTeX_Main', 'italic 1em KaTeX_Math', '1em KaTeX_Size1', '1em KaTeX_Size2', '1em KaTeX_AMS'];
+const COMMON_FACES = [
+  '1em KaTeX_Main',
+  'italic 1em KaTeX_Math',
+  '1em KaTeX_Size1',
+  '1em KaTeX_Size2',
+  '1em KaTeX_Size3',
+  '1em KaTeX_Size4',
+  '1em KaTeX_AMS',
+];
+
+/**
+ * Formulas that between them run most of the renderer: scripts, relations, fractions, large operators, roots,
+ * arrays and stretched delimiters, each adding a little to the one before. The browser compiles a script's
+ * functions when they first run, so the first formula of an answer would pay for compiling the renderer, several
+ * frames' worth on a slow phone. Drawn one per task as soon as the renderer loads, they spread that cost over short
+ * tasks before the answer's formulas come.
+ */
+const WARM_UP = [
+  'x',
+  'x_{i}^{2}',
+  '\\alpha \\geq 1.2',
+  '\\frac{a}{b}',
+  '\\sqrt{c} \\cdot d',
+  '\\sum_{i=1}^{n} q_i',
+  '\\left( \\text{a} \\right)',
+  '\\begin{cases} a & x < 1 \\\\ b & x \\geq 1 \\end{cases}',
+  '\\begin{pmatrix} 1 & 2 \\\\ 3 & 4 \\end{pmatrix}',
+];
+
+/** Draws the warm-up formulas, one per task. */
+function warmUp(engine: Katex, next = 0): void {
+  if (next >= WARM_UP.length) return;
+  setTimeout(() => {
+    draw(engine, WARM_UP[next]);
+    warmUp(engine, next + 1);
+  }, 0);
+}
 
 function loadCommonFaces(): Promise<unknown> {
   if (typeof document === 'undefined' || document.fonts === undefined) return Promise.resolve();
@@ -44,6 +80,7 @@ export function loadKatex(): Promise<void> {
       await loadCommonFaces();
       katex = module.default;
       katexReady.value = true;
+      warmUp(module.default);
     })
     .catch((error: unknown) => {
       loading = undefined;
