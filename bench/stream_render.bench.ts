@@ -4,13 +4,19 @@
  * drawing the final text once, their ratio, the longest main-thread task of the streamed drawing with the
  * CPU slowed down four times, the median redraw of the first and the last tenth of the stream, and the same
  * figures for a well-known streaming Markdown renderer for Vue (markstream-vue, its math on) drawing the same
- * answer on the same schedule in the same browser.
+ * answer on the same schedule in the same browser. Each figure is a median over several runs, the drawings taking
+ * turns.
  */
 import type { Browser, Page } from '@playwright/test';
 import { median, runBench, withBenchPage, withMainThreadMs } from './support/browser_bench';
 
 const EVENT_INTERVAL_MS = 4;
-const RUNS = 3;
+const RUNS = 5;
+/** Traces of the slowed-down stream, ours and the peer's in turn: a longest task read from one trace varies a lot. */
+const SLOW_RUNS = 3;
+
+/** The drawings whose main-thread time the bench takes. */
+type Drawing = 'once' | 'total' | 'delivery' | 'peerOnce' | 'peerTotal';
 
 async function openPage(browser: Browser, url: string): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
@@ -74,23 +80,26 @@ function redrawTenths(trace: TraceEvent[], streamEnd: number): { first: number; 
 
 runBench(() =>
   withBenchPage('stream_render', { title: 'stream render bench', fullHeight: false }, async ({ url }, browser) => {
-    const measure = async (address: string, run: (page: Page) => Promise<void>): Promise<number> => {
-      const runs: number[] = [];
-      for (let i = 0; i < RUNS; i++) {
+    const stream = (page: Page): Promise<void> => page.evaluate((ms) => window.streamRenderBench.stream(ms), EVENT_INTERVAL_MS);
+    const drawOnce = (page: Page): Promise<void> => page.evaluate(() => window.streamRenderBench.once());
+    const drawings: Record<Drawing, [string, (page: Page) => Promise<void>]> = {
+      once: [url, drawOnce],
+      total: [url, stream],
+      delivery: [`${url}?delivery`, stream],
+      peerOnce: [`${url}?peer`, drawOnce],
+      peerTotal: [`${url}?peer`, stream],
+    };
+    // The drawings take turns, so that a change in the machine's speed during the bench falls on all of them alike.
+    const runs: Record<Drawing, number[]> = { once: [], total: [], delivery: [], peerOnce: [], peerTotal: [] };
+    for (let i = 0; i < RUNS; i++) {
+      for (const [name, [address, run]] of Object.entries(drawings) as Array<[Drawing, [string, (page: Page) => Promise<void>]]>) {
         const page = await openPage(browser, address);
-        runs.push((await withMainThreadMs(page, () => run(page), 'threadTicks')).ms);
+        runs[name].push((await withMainThreadMs(page, () => run(page), 'threadTicks')).ms);
         await page.close();
       }
-      return median(runs);
-    };
-    const stream = (page: Page): Promise<void> => page.evaluate((ms) => window.streamRenderBench.stream(ms), EVENT_INTERVAL_MS);
-
-    const once = await measure(url, (page) => page.evaluate(() => window.streamRenderBench.once()));
-    const total = await measure(url, stream);
-    const delivery = await measure(`${url}?delivery`, stream);
+    }
+    const [once, total, delivery, peerOnce, peerTotal] = (['once', 'total', 'delivery', 'peerOnce', 'peerTotal'] as const).map((name) => median(runs[name]));
     const streamed = total - delivery;
-    const peerOnce = await measure(`${url}?peer`, (page) => page.evaluate(() => window.streamRenderBench.once()));
-    const peerTotal = await measure(`${url}?peer`, stream);
     const peerStreamed = peerTotal - delivery;
 
     const infoPage = await openPage(browser, url);
@@ -114,12 +123,26 @@ runBench(() =>
       const streamEnd = trace.find((e) => e.name === 'events-end')?.ts ?? Number.NaN;
       return { trace, streamEnd };
     };
-    const ours = await slowTrace(url);
-    const theirs = await slowTrace(`${url}?peer`);
-    const longest = longestTaskMs(ours.trace);
-    const peerLongest = longestTaskMs(theirs.trace);
-    const tenths = redrawTenths(ours.trace, ours.streamEnd);
-    const peerTenths = redrawTenths(theirs.trace, theirs.streamEnd);
+    /** The longest task and the redraws of the first and last tenth of a slowed-down stream: medians of its traces. */
+    interface SlowFigures {
+      longest: number;
+      first: number;
+      last: number;
+    }
+    const slowRuns: { ours: SlowFigures[]; theirs: SlowFigures[] } = { ours: [], theirs: [] };
+    for (let i = 0; i < SLOW_RUNS; i++) {
+      for (const [name, address] of [['ours', url], ['theirs', `${url}?peer`]] as const) {
+        const { trace, streamEnd } = await slowTrace(address);
+        slowRuns[name].push({ longest: longestTaskMs(trace), ...redrawTenths(trace, streamEnd) });
+      }
+    }
+    const medianFigures = (figures: SlowFigures[]): SlowFigures => ({
+      longest: median(figures.map((f) => f.longest)),
+      first: median(figures.map((f) => f.first)),
+      last: median(figures.map((f) => f.last)),
+    });
+    const { longest, ...tenths } = medianFigures(slowRuns.ours);
+    const { longest: peerLongest, ...peerTenths } = medianFigures(slowRuns.theirs);
 
     console.log(`stream_render_answer: ${(answerBytes / 1024).toFixed(1)} KB in ${eventCount} events, one every ${EVENT_INTERVAL_MS} ms`);
     console.log(`stream_render_delivery_ms: ${delivery.toFixed(1)} (the same events into a view that draws nothing)`);
