@@ -90,15 +90,20 @@ runBench(() =>
       peerTotal: [`${url}?peer`, stream],
     };
     // The drawings take turns, so that a change in the machine's speed during the bench falls on all of them alike.
-    const runs: Record<Drawing, number[]> = { once: [], total: [], delivery: [], peerOnce: [], peerTotal: [] };
+    const runs: Partial<Record<Drawing, number[]>> = {};
     for (let i = 0; i < RUNS; i++) {
       for (const [name, [address, run]] of Object.entries(drawings) as Array<[Drawing, [string, (page: Page) => Promise<void>]]>) {
         const page = await openPage(browser, address);
-        runs[name].push((await withMainThreadMs(page, () => run(page), 'threadTicks')).ms);
+        (runs[name] ??= []).push((await withMainThreadMs(page, () => run(page), 'threadTicks')).ms);
         await page.close();
       }
     }
-    const [once, total, delivery, peerOnce, peerTotal] = (['once', 'total', 'delivery', 'peerOnce', 'peerTotal'] as const).map((name) => median(runs[name]));
+    const mainThreadMs = (name: Drawing): number => median(runs[name] ?? []);
+    const once = mainThreadMs('once');
+    const total = mainThreadMs('total');
+    const delivery = mainThreadMs('delivery');
+    const peerOnce = mainThreadMs('peerOnce');
+    const peerTotal = mainThreadMs('peerTotal');
     const streamed = total - delivery;
     const peerStreamed = peerTotal - delivery;
 
