@@ -197,6 +197,17 @@ describe('HtmlParser text', () => {
     }
   });
 
+  it('keeps the element of a paragraph that arrives after a finished block', async () => {
+    const wrapper = draw('', { streaming: true });
+    await wrapper.setProps({ text: '## 标题\n\n<span>其中 $x$ 与' });
+    await settled();
+    const paragraph = wrapper.get('p').element;
+    await wrapper.setProps({ text: '## 标题\n\n<span>其中 $x$ 与 $y$。</span>\n\n下一段' });
+    await settled();
+    expect(paragraph.isConnected).toBe(true);
+    expect(paragraph.textContent).toContain('。');
+  });
+
   it('redraws at once when the text is replaced by another', async () => {
     const wrapper = draw('# 旧的');
     await settled();

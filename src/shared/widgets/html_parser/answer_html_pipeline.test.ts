@@ -127,6 +127,19 @@ describe('AnswerHtmlPipeline', { timeout: 60_000 }, () => {
     expect(longestOpen).toBeLessThan(3000);
   });
 
+  it.each([
+    ['a paragraph after a heading', '# 标题\n\n段落正在', true],
+    ['a bullet list after a numbered one', '1. 项\n\n- 另', true],
+    ['a paragraph after a list', '- 项\n\n下', true],
+    ['a further item of the list', '- 项\n\n- 第二', false],
+    ['a further number of the list', '1. 项\n\n2', false],
+    ['an indented line, which may continue the block', '- 项\n\n  续', false],
+    ['a line with no blank line before it', '段落\n续', false],
+  ])('draws %s apart from the block before it while its first line arrives', (_name, text, apart) => {
+    const segments = expectSameAsWhole(new AnswerHtmlPipeline(), text);
+    expect(segments.length > 1).toBe(apart);
+  });
+
   it('keeps one growing run after a comment, which raises the depth for good', () => {
     const pipeline = new AnswerHtmlPipeline();
     const head = 'a\n\n<!-- c -->\n\nb\n\n';

@@ -63,10 +63,26 @@ function render(tokens: Token[], env: Env): string {
   return markdown.renderer.render(tokens, markdown.options, env);
 }
 
+/** The first characters of a line that may be a further item of a list, by the token that closes the list. */
+const ITEM_START: Record<string, RegExp> = { bullet_list_close: /[-+*]/, ordered_list_close: /[0-9]/ };
+
+/**
+ * True when a block whose first line is still being written can no longer change the block before it: a blank
+ * line comes between them, and the line's first character rules out the two ways it could still continue that
+ * block, as an indented line or, after a list, as a further item.
+ */
+function endsBlockBefore(text: string, starts: number[], line: number, before: Token): boolean {
+  if (line === 0 || text.slice(starts[line - 1], starts[line]).trim() !== '') return false;
+  const first = text.charAt(starts[line]);
+  if (first.trim() === '') return false;
+  return !(ITEM_START[before.type]?.test(first) ?? false);
+}
+
 /**
  * Cuts a normalised markdown text at the first lines of its top-level blocks. A cut is made only before a
- * block whose first line is complete: that line alone decides that the block before it has ended, so the
- * blocks before the cut render the same whatever text follows.
+ * block whose first line decides that the block before it has ended: a complete line, or the start of one that
+ * can no longer continue it. The blocks before the cut then render the same whatever text follows, and a
+ * paragraph that is still arriving is drawn apart from the block before it from its first characters on.
  */
 export function splitMarkdown(text: string): MarkdownSplit {
   const env: Env = {};
@@ -77,7 +93,9 @@ export function splitMarkdown(text: string): MarkdownSplit {
   tokens.forEach((token, index) => {
     if (token.level !== 0 || token.map === null || index === 0) return;
     const line = token.map[0];
-    if (line + 1 < starts.length) cuts.push({ token: index, offset: starts[line] });
+    if (line + 1 < starts.length || endsBlockBefore(text, starts, line, tokens[index - 1])) {
+      cuts.push({ token: index, offset: starts[line] });
+    }
   });
   const blocks: MarkdownBlock[] = [];
   let fromToken = 0;
