@@ -1,0 +1,23 @@
+import { defineComponent, h, type PropType } from 'vue';
+import HtmlSegmentView from '@/shared/widgets/html_parser/html_segment_view';
+import type { HtmlSegment } from '@/shared/widgets/html_parser/answer_html_pipeline';
+
+/**
+ * A few consecutive runs of an answer in one box, which the browser skips while it is out of view. Runs are
+ * grouped because the browser lays out a new skippable box twice in the frame that shows it, once to learn whether
+ * it is in view: a group is new only every few runs, while a streamed answer starts a run at nearly every block.
+ */
+export default defineComponent({
+  name: 'HtmlSegmentGroup',
+  props: {
+    segments: { type: Array as PropType<readonly HtmlSegment[]>, required: true },
+  },
+  setup(props) {
+    return () =>
+      h(
+        'div',
+        { class: 'tq-html-group' },
+        props.segments.map((segment) => h(HtmlSegmentView, { key: segment.key, segment })),
+      );
+  },
+});
