@@ -30,10 +30,12 @@ afterEach(() => {
 });
 
 describe('FrameThrottle', () => {
-  it('redraws the first change at once', () => {
+  it('redraws the first change on the next frame, outside the task that made it', async () => {
     const { throttle, shown } = redraws(() => 'a');
     throttle.request();
-    expect(shown).toEqual([[1000, 'a']]);
+    expect(shown).toEqual([]);
+    await vi.advanceTimersByTimeAsync(16);
+    expect(shown).toEqual([[1016, 'a']]);
   });
 
   it('merges the changes of an interval into one redraw of the latest state', async () => {
@@ -110,7 +112,7 @@ describe('FrameThrottle', () => {
       return `step ${calls}`;
     });
     throttle.request();
-    await vi.advanceTimersByTimeAsync(40);
+    await vi.advanceTimersByTimeAsync(60);
     expect(shown.map(([, value]) => value)).toEqual(['step 1', 'step 2', 'step 3']);
   });
 
@@ -118,6 +120,7 @@ describe('FrameThrottle', () => {
     let text = 'a';
     const { throttle, shown } = redraws(() => text);
     throttle.request();
+    await vi.advanceTimersByTimeAsync(20);
     text = 'b';
     throttle.request();
     throttle.cancel();

@@ -25,8 +25,9 @@ export interface ThrottleTiming {
  * what the last one took when that is longer (up to `maxIntervalMs`), so that on a slow device they keep to a
  * bounded share of the main thread. What a redraw took counts the browser's style, layout and paint of its
  * frame too: they are measured up to the first task after the frame. The first request after a quiet spell
- * redraws at once, so a single change shows without delay; the requests that follow are merged into one redraw
- * after the interval.
+ * prepares in the next task and shows on the frame after it, so a single change shows without delay and the
+ * task that made it does not also carry the redraw; the requests that follow are merged into one redraw after
+ * the interval.
  */
 export class FrameThrottle<T> {
   private frame: number | undefined;
@@ -53,17 +54,7 @@ export class FrameThrottle<T> {
   request(): void {
     this.pending = true;
     if (this.frame !== undefined || this.timer !== undefined) return;
-    const wait = this.wait();
-    if (wait > 0) {
-      this.schedule(wait);
-      return;
-    }
-    this.pending = false;
-    this.soon = false;
-    const start = this.now();
-    this.lastRun = start;
-    const prepared = this.runPrepare();
-    this.finish(start, this.now() - start, prepared);
+    this.schedule(this.wait());
   }
 
   /** Redraws again soon, whatever the interval: for work that was cut short and goes on. */
