@@ -59,12 +59,32 @@ const WARM_UP = [
   '\\begin{pmatrix} 1 & 2 \\\\ 3 & 4 \\end{pmatrix}',
 ];
 
-/** Draws the warm-up formulas, one per task. */
-function warmUp(engine: Katex, next = 0): void {
+/**
+ * Lays out a formula's markup once, unseen, inside `host`, and removes it again, all in the current task. The
+ * browser prepares each face at each size the first time it sets text in it, several frames' worth on a slow
+ * phone; laid out in the answer's own type, in tasks of their own, the warm-up formulas take that work out of
+ * the frames that show the answer's first formulas.
+ */
+function layOutUnseen(host: Element, markup: string): void {
+  const probe = document.createElement('span');
+  probe.className = 'tq-html-latex tq-html-latex-unseen';
+  probe.setAttribute('aria-hidden', 'true');
+  probe.innerHTML = markup;
+  host.append(probe);
+  // Reading its size lays it out now, in this task, rather than in the next frame beside a redraw.
+  probe.getBoundingClientRect();
+  probe.remove();
+}
+
+/** Draws the warm-up formulas, one per task, and lays each out in `host`, in the task after, when it is on the page. */
+function warmUp(engine: Katex, host: Element | undefined, next = 0): void {
   if (next >= WARM_UP.length) return;
   setTimeout(() => {
-    draw(engine, WARM_UP[next]);
-    warmUp(engine, next + 1);
+    const markup = draw(engine, WARM_UP[next]);
+    setTimeout(() => {
+      if (host?.isConnected === true && markup !== '') layOutUnseen(host, markup);
+      warmUp(engine, host, next + 1);
+    }, 0);
   }, 0);
 }
 
@@ -73,14 +93,19 @@ function loadCommonFaces(): Promise<unknown> {
   return Promise.all(COMMON_FACES.map((face) => document.fonts.load(face).catch(() => undefined)));
 }
 
-/** Loads the math renderer and its common faces the first time a formula is shown. */
-export function loadKatex(): Promise<void> {
+/**
+ * Loads the math renderer and its common faces the first time a formula is shown, or ahead of an answer's first
+ * formula. The warm-up formulas are laid out in `host`, the view of the answer, when the first call names one.
+ */
+export function loadKatex(host?: Element): Promise<void> {
   loading ??= import('katex')
     .then(async (module) => {
+      // Setting up the renderer's module is a long task on a slow phone: its faces start loading in the next.
+      await new Promise((resolve) => setTimeout(resolve, 0));
       await loadCommonFaces();
       katex = module.default;
       katexReady.value = true;
-      warmUp(module.default);
+      warmUp(module.default, host);
     })
     .catch((error: unknown) => {
       loading = undefined;
