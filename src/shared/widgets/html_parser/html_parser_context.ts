@@ -18,6 +18,8 @@ export interface HtmlParserContext {
   readonly onTapTag?: HtmlTapCallback | null;
   readonly onTapHref?: HtmlTapCallback | null;
   readonly onTapImage?: HtmlImageTapCallback | null;
+  /** The text is still growing. */
+  readonly streaming?: boolean;
 }
 
 export const HTML_PARSER_CONTEXT: InjectionKey<HtmlParserContext> = Symbol('HtmlParserContext');

@@ -142,6 +142,11 @@ function draw(engine: Katex, source: string): string {
   return markup;
 }
 
+/** The markup of a formula drawn before; undefined when it has not been drawn yet. */
+export function drawnFormula(source: string): string | undefined {
+  return drawn.get(source);
+}
+
 /**
  * The markup of a formula now, when it is known or the current task may still draw: undefined when the
  * renderer has not loaded or the task has spent its share, and the formula must wait (`requestFormula`).
