@@ -67,7 +67,9 @@ const WARM_UP = [
  */
 function layOutUnseen(host: Element, markup: string): void {
   const probe = document.createElement('span');
+  // A formula's own class for its type; a box of its own, out of the flow, that moves nothing around it.
   probe.className = 'tq-html-latex tq-html-latex-unseen';
+  probe.style.cssText = 'position: absolute; width: 0; height: 0; overflow: hidden; visibility: hidden; contain: strict';
   probe.setAttribute('aria-hidden', 'true');
   probe.innerHTML = markup;
   host.append(probe);
