@@ -208,12 +208,13 @@ describe('HtmlParser text', () => {
     expect(paragraph.textContent).toContain('。');
   });
 
-  it('redraws on the next frame when the text is replaced by another', async () => {
+  it('redraws within two tasks when the text is replaced by another', async () => {
     const wrapper = draw('# 旧的');
     await settled();
     await wrapper.setProps({ text: '新的' });
+    // One task prepares the redraw, the next commits it.
     await new Promise((resolve) => setTimeout(resolve, 0));
-    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await new Promise((resolve) => setTimeout(resolve, 0));
     await nextTick();
     expect(wrapper.text()).toContain('新的');
     expect(wrapper.find('h1').exists()).toBe(false);

@@ -30,12 +30,25 @@ afterEach(() => {
 });
 
 describe('FrameThrottle', () => {
-  it('redraws the first change on the next frame, outside the task that made it', async () => {
-    const { throttle, shown } = redraws(() => 'a');
+  it('redraws the first change at once, preparing and committing in tasks of their own', async () => {
+    const order: string[] = [];
+    const throttle = new FrameThrottle(
+      () => {
+        order.push('prepare');
+        setTimeout(() => order.push('task after the preparation'), 0);
+        return 'a';
+      },
+      (value: string) => {
+        order.push(`commit ${value}`);
+        return Promise.resolve();
+      },
+      TIMING,
+      () => Date.now(),
+    );
     throttle.request();
-    expect(shown).toEqual([]);
-    await vi.advanceTimersByTimeAsync(16);
-    expect(shown).toEqual([[1016, 'a']]);
+    expect(order).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(order).toEqual(['prepare', 'task after the preparation', 'commit a']);
   });
 
   it('merges the changes of an interval into one redraw of the latest state', async () => {
@@ -87,8 +100,9 @@ describe('FrameThrottle', () => {
       () => text,
       () => {
         shown.push(Date.now());
-        // The browser lays out and paints for 12 ms once the change is made, before the next task runs.
-        setTimeout(() => vi.setSystemTime(Date.now() + 12), 0);
+        // The browser lays out and paints the change for 12 ms in its next frame (16 ms on, where no frames are
+        // drawn), before the task after that frame.
+        setTimeout(() => setTimeout(() => vi.setSystemTime(Date.now() + 12), 0), 16);
         return Promise.resolve();
       },
       TIMING,

@@ -19,23 +19,23 @@ export interface ThrottleTiming {
 }
 
 /**
- * Redraws in two steps, `prepare` (the work that needs no page) in a task of its own and `commit` (the change of
- * the page, whose promise settles once it is patched) on the next animation frame, so that neither holds up the
- * page for as long as both would. Redraws run at most once per interval: `minIntervalMs`, or `costFactor` times
- * what the last one took when that is longer (up to `maxIntervalMs`), so that on a slow device they keep to a
- * bounded share of the main thread. What a redraw took counts the browser's style, layout and paint of its
- * frame too: they are measured up to the first task after the frame. The first request after a quiet spell
- * prepares in the next task and shows on the frame after it, so a single change shows without delay and the
- * task that made it does not also carry the redraw; the requests that follow are merged into one redraw after
- * the interval.
+ * Redraws in three steps, each in a task of its own: `prepare` (the work that needs no page), `commit` (the change
+ * of the page, whose promise settles once it is patched), and the frame that shows it, so that none of them holds
+ * up the page for as long as all would together. Redraws run at most once per interval: `minIntervalMs`, or
+ * `costFactor` times what the last one took when that is longer (up to `maxIntervalMs`), so that on a slow device
+ * they keep to a bounded share of the main thread. What a redraw took counts the browser's style, layout and paint
+ * of its frame too: from the frame's start up to the first task after it. The first request after a quiet spell
+ * prepares in the next task, so a single change shows without delay and the task that made it does not also carry
+ * the redraw; the requests that follow are merged into one redraw after the interval.
  */
 export class FrameThrottle<T> {
-  private frame: number | undefined;
-  /** A redraw waiting for its interval, or the measure of the last one waiting for its frame to be drawn. */
+  /** The redraw waiting for its interval, or a step of the one under way waiting for its task. */
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private frame: number | undefined;
+  /** A redraw has been prepared and is not measured yet: requests wait for it to end. */
+  private drawing = false;
   private pending = false;
   private soon = false;
-  private preparing = false;
   private lastRun = Number.NEGATIVE_INFINITY;
   private lastCost = 0;
 
@@ -53,7 +53,7 @@ export class FrameThrottle<T> {
 
   request(): void {
     this.pending = true;
-    if (this.frame !== undefined || this.timer !== undefined) return;
+    if (this.drawing || this.timer !== undefined) return;
     this.schedule(this.wait());
   }
 
@@ -61,7 +61,7 @@ export class FrameThrottle<T> {
   requestSoon(): void {
     this.pending = true;
     this.soon = true;
-    if (this.preparing || this.frame !== undefined) return;
+    if (this.drawing) return;
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.schedule(0);
   }
@@ -71,6 +71,7 @@ export class FrameThrottle<T> {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.frame = undefined;
     this.timer = undefined;
+    this.drawing = false;
     this.pending = false;
     this.soon = false;
   }
@@ -87,42 +88,44 @@ export class FrameThrottle<T> {
       this.timer = undefined;
       this.pending = false;
       this.soon = false;
+      this.drawing = true;
       const start = this.now();
       this.lastRun = start;
-      const prepared = this.runPrepare();
+      let prepared: T;
+      try {
+        prepared = this.prepare();
+      } catch (error) {
+        this.drawing = false;
+        throw error;
+      }
       const prepareCost = this.now() - start;
-      this.frame = requestFrame(() => {
-        this.frame = undefined;
-        this.finish(this.now(), prepareCost, prepared);
-      });
+      this.lastCost = prepareCost;
+      this.timer = setTimeout(() => {
+        this.timer = undefined;
+        this.finish(prepareCost, prepared);
+      }, 0);
     }, Math.max(0, wait));
-  }
-
-  private runPrepare(): T {
-    this.preparing = true;
-    try {
-      return this.prepare();
-    } finally {
-      this.preparing = false;
-    }
   }
 
   /**
    * Commits, measures the redraw once its frame is drawn, and then schedules the next one when changes came in
-   * meanwhile.
+   * meanwhile. The wait between the commit and the frame is not counted.
    */
-  private finish(start: number, prepareCost: number, prepared: T): void {
-    this.lastCost = prepareCost;
-    const drawn = (): void => {
-      this.lastCost = prepareCost + this.now() - start;
-      if (this.pending && this.frame === undefined && this.timer === undefined) this.schedule(this.wait());
+  private finish(prepareCost: number, prepared: T): void {
+    const start = this.now();
+    const measure = (): void => {
+      const commitCost = this.now() - start;
+      this.frame = requestFrame(() => {
+        this.frame = undefined;
+        const frameStart = this.now();
+        this.timer = setTimeout(() => {
+          this.timer = undefined;
+          this.drawing = false;
+          this.lastCost = prepareCost + commitCost + this.now() - frameStart;
+          if (this.pending) this.schedule(this.wait());
+        }, 0);
+      });
     };
-    const done = (): void => {
-      this.timer = setTimeout(() => {
-        this.timer = undefined;
-        drawn();
-      }, 0);
-    };
-    this.commit(prepared).then(done, done);
+    this.commit(prepared).then(measure, measure);
   }
 }
