@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { filterInlineStyle, purifyAnswerHtml, sanitizeAnswerHtml } from '@/shared/widgets/html_parser/html_sanitizer';
+import { processAnswerText } from '@/shared/widgets/html_parser/answer_html_pipeline';
+import { longAnswer, streamEvents, trickyAnswer } from '../../../../test/fixtures/answers/answer_events';
 
 const FORBIDDEN = ['script', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'style', 'link', 'meta', 'base', 'svg', 'math', 'template', 'noscript', 'area', 'map'];
 const SCRIPT_ADDRESS = /^\s*(?:javascript|vbscript|data\s*:\s*text)/i;
@@ -127,8 +129,35 @@ describe('sanitizeAnswerHtml', () => {
     '<p><!-- 注释 -->x</p>',
     '<span><latex type="weird">x</latex></span>',
     '<svg><p>x</p></svg>',
+    '<table><tbody><tr><td><a href="https://example.com/1">详情</a></td><td><a href="https://example.com/1">详情</a></td></tr></tbody></table>',
+    '<p><a action="OPEN_DRAW" nodeid="1" href=" https://example.com/a ">图</a> <tag code="GB1" id="t" class="c" style="position:fixed">强条</tag></p>',
+    '<p><a href="https://example.com/a" style="color: red; position: fixed" target="_blank" title="t">链</a></p>',
+    '<p><a name="x" id="y" class="z" innerText="假">链</a><a>空</a><tag>无属性</tag></p>',
+    '<p><a href="https://example.com/a"><span title="x">带属性的内容</span></a></p>',
+    '<ul><li><a href="mailto:a@example.com">信</a><a href="//example.com">相对</a><a href="#top">锚</a></li></ul>',
+    ...VECTORS,
   ])('skips the sanitiser only where it would change nothing: %s', (html) => {
     expect(sanitizeAnswerHtml(html).innerHTML).toBe(purifyAnswerHtml(html).innerHTML);
+  });
+
+  it.each([
+    ['the long answer', longAnswer],
+    ['the awkward answer', trickyAnswer],
+  ])('cleans %s, whole and at every hundredth event, as the sanitiser does', (_, answer) => {
+    const events = streamEvents(answer, 2000);
+    const texts = [answer];
+    for (let i = 100; i < events.length; i += 100) texts.push(events.slice(0, i).join(''));
+    for (const text of texts) {
+      const html = processAnswerText(text);
+      expect(sanitizeAnswerHtml(html).innerHTML).toBe(purifyAnswerHtml(html).innerHTML);
+    }
+  });
+
+  it('cleans the same link alike a second time, and keeps its content', () => {
+    const html = '<a href="javascript:alert(1)" nodeid="1"><strong>粗</strong></a>';
+    const first = sanitizeAnswerHtml(html).innerHTML;
+    expect(sanitizeAnswerHtml(html).innerHTML).toBe(first);
+    expect(first).toBe('<a nodeid="1"><strong>粗</strong></a>');
   });
 });
 

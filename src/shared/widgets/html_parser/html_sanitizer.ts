@@ -195,8 +195,9 @@ function instance(): DOMPurify {
 }
 
 /**
- * Elements that carry nothing but text and structure. A tree made only of these, without a single attribute,
- * holds nothing the sanitiser would remove, so it is taken as it is; anything else goes through the sanitiser.
+ * Elements that carry nothing but text and structure. Without attributes they hold nothing the sanitiser would
+ * remove, so a tree made of these, formulas, chips and links is taken as it is but for the chips' and links'
+ * attributes; anything else goes through the sanitiser.
  */
 const INERT_ELEMENTS = new Set([
   'p',
@@ -231,7 +232,6 @@ const INERT_ELEMENTS = new Set([
   'tr',
   'td',
   'th',
-  'tag',
 ]);
 const SHOW_NON_ELEMENT_MARKUP = 0x80 | 0x40 | 0x8; // comments, processing instructions, CDATA sections
 
@@ -242,14 +242,56 @@ function isPlainFormula(element: Element): boolean {
   return type === 'inline' || type === 'display';
 }
 
-function isInertTree(box: Element): boolean {
+/**
+ * True when the sanitiser would change nothing in the tree but the attributes of its chips and links, which are
+ * collected in `reported`: every other element carries nothing but text and structure, and no markup other
+ * than elements and text is left.
+ */
+function isInertTree(box: Element, reported: Element[]): boolean {
   for (const element of Array.from(box.getElementsByTagName('*'))) {
+    if (element.namespaceURI !== box.namespaceURI) return false;
     const name = element.localName;
-    const inert = element.attributes.length === 0 ? INERT_ELEMENTS.has(name) || name === 'latex' : name === 'latex' && isPlainFormula(element);
-    if (!inert || element.namespaceURI !== box.namespaceURI) return false;
+    if (REPORTED_ELEMENTS.has(name)) reported.push(element);
+    else if (element.attributes.length === 0 ? !INERT_ELEMENTS.has(name) && name !== 'latex' : !(name === 'latex' && isPlainFormula(element)))
+      return false;
   }
   const markup = box.ownerDocument.createTreeWalker(box, SHOW_NON_ELEMENT_MARKUP);
   return markup.nextNode() === null;
+}
+
+/**
+ * Chips and links as the sanitiser leaves them, by their own markup: what it keeps of their attributes does not
+ * depend on what surrounds them. A growing answer cleans the same links at every redraw, and a table of links
+ * would otherwise go through the sanitiser whole; null for an element the sanitiser would not keep alone.
+ */
+const cleanedReported = new Map<string, Element | null>();
+const CLEANED_LIMIT = 500;
+
+function cleanedAlone(element: Element): Element | null {
+  const key = `${element.localName} ${JSON.stringify(Array.from(element.attributes, (a) => [a.name, a.value]))}`;
+  let cleaned = cleanedReported.get(key);
+  if (cleaned === undefined) {
+    const box = element.ownerDocument.createElement('div');
+    box.append(element.cloneNode(false));
+    instance().sanitize(box, CONFIG);
+    const copy = box.firstElementChild;
+    cleaned = copy !== null && box.childNodes.length === 1 && copy.localName === element.localName ? copy : null;
+    if (cleanedReported.size >= CLEANED_LIMIT) cleanedReported.delete(cleanedReported.keys().next().value as string);
+    cleanedReported.set(key, cleaned);
+  }
+  return cleaned;
+}
+
+/** Puts the cleaned form of each chip and link in its place, with its content; false when one must go whole. */
+function cleanReported(reported: readonly Element[]): boolean {
+  const cleaned = reported.map(cleanedAlone);
+  if (cleaned.includes(null)) return false;
+  reported.forEach((element, i) => {
+    const copy = (cleaned[i] as Element).cloneNode(false) as Element;
+    copy.append(...Array.from(element.childNodes));
+    element.replaceWith(copy);
+  });
+  return true;
 }
 
 function parse(html: string): Element {
@@ -269,11 +311,14 @@ export function purifyAnswerHtml(html: string): Element {
 
 /**
  * The answer HTML parsed and cleaned, as the children of an element that nothing has attached. It is parsed
- * in a document without a browsing context, where nothing loads or runs, and cleaned there in place.
+ * in a document without a browsing context, where nothing loads or runs, and cleaned there in place. A tree
+ * whose only attributes are those of chips, links and formulas, the common answer, is cleaned element by
+ * element to the same result.
  */
 export function sanitizeAnswerHtml(html: string): Element {
   const purify = instance();
   const box = parse(html);
-  if (!isInertTree(box)) purify.sanitize(box, CONFIG);
+  const reported: Element[] = [];
+  if (!(isInertTree(box, reported) && cleanReported(reported))) purify.sanitize(box, CONFIG);
   return box;
 }
