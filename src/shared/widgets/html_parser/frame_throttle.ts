@@ -99,7 +99,6 @@ export class FrameThrottle<T> {
         throw error;
       }
       const prepareCost = this.now() - start;
-      this.lastCost = prepareCost;
       this.timer = setTimeout(() => {
         this.timer = undefined;
         this.finish(prepareCost, prepared);

@@ -68,7 +68,7 @@ const WARM_UP = [
 function layOutUnseen(host: Element, markup: string): void {
   const probe = document.createElement('span');
   // A formula's own class for its type; a box of its own, out of the flow, that moves nothing around it.
-  probe.className = 'tq-html-latex tq-html-latex-unseen';
+  probe.className = 'tq-html-latex';
   probe.style.cssText = 'position: absolute; width: 0; height: 0; overflow: hidden; visibility: hidden; contain: strict';
   probe.setAttribute('aria-hidden', 'true');
   probe.innerHTML = markup;
@@ -155,7 +155,7 @@ export function drawnFormula(source: string): string | undefined {
  */
 export function formulaNow(source: string): string | undefined {
   if (katex === undefined) return undefined;
-  const known = drawn.get(source);
+  const known = drawnFormula(source);
   if (known !== undefined) return known;
   if (syncSpent >= SYNC_BUDGET_MS) return undefined;
   const start = performance.now();

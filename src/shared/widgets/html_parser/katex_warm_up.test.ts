@@ -16,7 +16,7 @@ it('lays the warm-up formulas out unseen in the answer that loaded the renderer,
   observer.disconnect();
   expect(laidOut.length).toBeGreaterThan(5);
   for (const probe of laidOut) {
-    expect(probe.className).toBe('tq-html-latex tq-html-latex-unseen');
+    expect(probe.className).toBe('tq-html-latex');
     expect(probe.getAttribute('aria-hidden')).toBe('true');
     expect(probe.innerHTML).toContain('class="katex"');
   }
