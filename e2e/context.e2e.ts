@@ -9,12 +9,6 @@ const ARTICLE = '/api-gateway/technical-assistant/api/chat/article-result';
 const IMAGE = '/api-gateway/technical-assistant/api/tools/image';
 const CONCRETE = '《混凝土结构设计规范》GB 50010-2010（2015年版）';
 
-async function answered(surface: ConversationSurface): Promise<Locator> {
-  await expect(surface.stop).toBeVisible();
-  await expect(surface.stop).toHaveCount(0, { timeout: 15_000 });
-  return surface.newest();
-}
-
 function contextScreen(page: Page): Locator {
   return page.getByTestId('context-screen');
 }
@@ -23,7 +17,7 @@ async function ask(surface: ConversationSurface, chip: string, question: string)
   await surface.chip(chip).click();
   await surface.setDeepThink(false);
   await surface.ask(question);
-  return answered(surface);
+  return surface.answered();
 }
 
 async function openClauseContext(page: Page, surface: ConversationSurface): Promise<Locator> {

@@ -3,17 +3,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { kindAnswers, pickTopic } from '../local-gateway/streams/answer_fixtures';
 import { expect, test } from './support/fixtures';
-import { ConversationGateway, openConversation, type ConversationSurface } from './support/conversation_page';
+import { ConversationGateway, openConversation } from './support/conversation_page';
 
 const EVALUATE = '/api-gateway/technical-assistant/api/evaluate/action';
 const CHAT = '/api-gateway/technical-assistant/api/chat/conversation';
 const QUESTION = 'GB50010 纵向受力钢筋最小配筋率';
-
-async function answered(surface: ConversationSurface): Promise<Locator> {
-  await expect(surface.stop).toBeVisible();
-  await expect(surface.stop).toHaveCount(0, { timeout: 15_000 });
-  return surface.newest();
-}
 
 /** Holds the pointer on the element as a finger would for a long press. */
 async function longPress(page: Page, target: Locator): Promise<void> {
@@ -33,7 +27,7 @@ test('copy, edit, regenerate and a suggested question', async ({ page, context, 
   const surface = await openConversation(page);
   await surface.setDeepThink(true);
   await surface.ask(QUESTION);
-  let answer = await answered(surface);
+  let answer = await surface.answered();
 
   await answer.getByRole('button', { name: '复制' }).click();
   await expect(page.getByText('复制成功', { exact: true })).toBeVisible();
@@ -45,13 +39,13 @@ test('copy, edit, regenerate and a suggested question', async ({ page, context, 
   await expect(surface.field).toHaveValue(QUESTION);
 
   await answer.getByRole('button', { name: '重新生成' }).click();
-  answer = await answered(surface);
+  answer = await surface.answered();
   await expect(surface.box.getByText(QUESTION, { exact: true })).toHaveCount(2);
   await expect(answer.getByText('已完成推理', { exact: true })).toBeVisible();
 
   const suggestion = pickTopic(kindAnswers(1)!.topics, QUESTION).suggestions[0]!;
   await answer.getByText(suggestion, { exact: true }).click();
-  await answered(surface);
+  await surface.answered();
   await expect(surface.entries().nth(1).getByText(suggestion, { exact: true })).toBeVisible();
 
   const sent = await gateway.requests({ path: CHAT, method: 'POST' });
@@ -64,7 +58,7 @@ test('thumbs up and down, with the reason of the feedback sheet', async ({ page,
   const surface = await openConversation(page);
   await surface.setDeepThink(false);
   await surface.ask(QUESTION);
-  const answer = await answered(surface);
+  const answer = await surface.answered();
   const up = answer.getByRole('button', { name: '赞' });
   const down = answer.getByRole('button', { name: '踩' });
   const ratings = async () =>

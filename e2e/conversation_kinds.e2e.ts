@@ -78,9 +78,7 @@ async function askKind(surface: ConversationSurface, c: KindCase): Promise<Locat
   await surface.chip(c.chip).nth(c.nth ?? 0).click();
   if (c.deepThink !== undefined) await surface.setDeepThink(c.deepThink);
   await surface.ask(c.question);
-  await expect(surface.stop).toBeVisible();
-  await expect(surface.stop).toHaveCount(0, { timeout: 15_000 });
-  return surface.newest();
+  return surface.answered();
 }
 
 function label(c: KindCase): string {

@@ -10,12 +10,6 @@ const CHAT = '/api-gateway/technical-assistant/api/chat/conversation';
 const QUESTION = 'GB50010 纵向受力钢筋最小配筋率';
 const EXPLANATION = '8.5.1 条文说明：受力钢筋的最小配筋率';
 
-async function answered(surface: ConversationSurface): Promise<Locator> {
-  await expect(surface.stop).toBeVisible();
-  await expect(surface.stop).toHaveCount(0, { timeout: 15_000 });
-  return surface.newest();
-}
-
 function resultScreen(page: Page): Locator {
   return page.getByTestId('retrieve-result-screen');
 }
@@ -24,7 +18,7 @@ function resultScreen(page: Page): Locator {
 async function openResults(page: Page, surface: ConversationSurface): Promise<Locator> {
   await surface.setDeepThink(true);
   await surface.ask(QUESTION);
-  const answer = await answered(surface);
+  const answer = await surface.answered();
   await answer.getByRole('button', { name: /^已检索匹配到 \d+ 条原文/ }).click();
   await answer.locator('.search-summary__row').first().click();
   const screen = resultScreen(page);
@@ -65,7 +59,7 @@ test('a highlighted clause is asked in the conversation after "确定"', async (
   await expect(resultScreen(page)).toHaveCount(0);
   const asked = 'GB 50010-2010 表8.5.1 纵向受力钢筋的最小配筋百分率';
   await expect(surface.entries().nth(1).getByText(asked, { exact: true })).toBeVisible();
-  await answered(surface);
+  await surface.answered();
   const sent = await gateway.requests({ path: CHAT, method: 'POST' });
   expect(sent.map((r) => (r.body as { content: string; dialogType: number }).content)).toEqual([QUESTION, asked]);
 });

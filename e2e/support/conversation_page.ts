@@ -112,6 +112,18 @@ export class ConversationSurface {
     return this.entries().first();
   }
 
+  /**
+   * Waits for the answer that is streaming to end and settle: its stop button gone and its formulas drawn,
+   * since a formula drawn after the end moves what stands below it. Returns the answer's entry.
+   */
+  async answered(): Promise<Locator> {
+    await expect(this.stop).toBeVisible();
+    await expect(this.stop).toHaveCount(0, { timeout: 15_000 });
+    const answer = this.newest();
+    await expect(answer.locator('.tq-html-latex:empty')).toHaveCount(0);
+    return answer;
+  }
+
   /** Types the question into the box and sends it with the send button. */
   async ask(text: string): Promise<void> {
     await this.field.click();
