@@ -25,9 +25,8 @@ test.describe('while an answer streams', () => {
 
     // The next question goes out at once.
     await surface.ask('GB50068 结构重要性系数');
-    await expect(surface.stop).toBeVisible();
-    await expect(surface.stop).toHaveCount(0, { timeout: 15_000 });
-    await expect(surface.newest().getByText('已完成推理', { exact: true })).toBeVisible();
+    const next = await surface.answered();
+    await expect(next.getByText('已完成推理', { exact: true })).toBeVisible();
     expect((await gateway.chatLog()).map((l) => l.outcome)).toEqual(['stopped', 'complete']);
   });
 

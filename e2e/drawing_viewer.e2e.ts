@@ -165,9 +165,7 @@ test.describe('the drawing viewer', () => {
     const surface = await openConversation(page, { domainType: 'prod', url: GATEWAY_URL });
     await surface.chip('查图纸').nth(1).click();
     await surface.ask('查一下屋面防水具体做法');
-    await expect(surface.stop).toBeVisible();
-    await expect(surface.stop).toHaveCount(0, { timeout: 15_000 });
-    const answer = surface.newest();
+    const answer = await surface.answered();
     await answer.getByRole('button', { name: /^已检索匹配到 \d+ 张图纸/ }).click();
     await answer.locator('.search-summary__row').first().click();
     const cards = page.getByTestId('retrieve-result-screen').getByTestId('smart-bim-card');

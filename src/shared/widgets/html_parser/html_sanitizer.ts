@@ -1,4 +1,5 @@
 import createDOMPurify, { type Config, type DOMPurify, type UponSanitizeAttributeHookEvent } from 'dompurify';
+import { BoundedCache } from '@/shared/utils/bounded_cache';
 
 /** Elements the answer renderer draws itself; everything inside them survives like any other content. */
 const CUSTOM_ELEMENTS = ['latex', 'tag'];
@@ -242,21 +243,25 @@ function isPlainFormula(element: Element): boolean {
   return type === 'inline' || type === 'display';
 }
 
+/** An element that carries nothing but text and structure, or a formula with nothing but its type. */
+function isInertElement(element: Element): boolean {
+  if (element.localName === 'latex') return element.attributes.length === 0 || isPlainFormula(element);
+  return element.attributes.length === 0 && INERT_ELEMENTS.has(element.localName);
+}
+
 /**
- * True when the sanitiser would change nothing in the tree but the attributes of its chips and links, which are
- * collected in `reported`: every other element carries nothing but text and structure, and no markup other
- * than elements and text is left.
+ * The chips and links of a tree in which the sanitiser would change nothing but their attributes: every other
+ * element is inert, and no markup other than elements and text is left. Undefined for any other tree.
  */
-function isInertTree(box: Element, reported: Element[]): boolean {
+function reportedOfInertTree(box: Element): Element[] | undefined {
+  const reported: Element[] = [];
   for (const element of Array.from(box.getElementsByTagName('*'))) {
-    if (element.namespaceURI !== box.namespaceURI) return false;
-    const name = element.localName;
-    if (REPORTED_ELEMENTS.has(name)) reported.push(element);
-    else if (element.attributes.length === 0 ? !INERT_ELEMENTS.has(name) && name !== 'latex' : !(name === 'latex' && isPlainFormula(element)))
-      return false;
+    if (element.namespaceURI !== box.namespaceURI) return undefined;
+    if (REPORTED_ELEMENTS.has(element.localName)) reported.push(element);
+    else if (!isInertElement(element)) return undefined;
   }
   const markup = box.ownerDocument.createTreeWalker(box, SHOW_NON_ELEMENT_MARKUP);
-  return markup.nextNode() === null;
+  return markup.nextNode() === null ? reported : undefined;
 }
 
 /**
@@ -264,22 +269,17 @@ function isInertTree(box: Element, reported: Element[]): boolean {
  * depend on what surrounds them. A growing answer cleans the same links at every redraw, and a table of links
  * would otherwise go through the sanitiser whole; null for an element the sanitiser would not keep alone.
  */
-const cleanedReported = new Map<string, Element | null>();
-const CLEANED_LIMIT = 500;
+const cleanedReported = new BoundedCache<string, Element | null>(500);
 
 function cleanedAlone(element: Element): Element | null {
   const key = `${element.localName} ${JSON.stringify(Array.from(element.attributes, (a) => [a.name, a.value]))}`;
-  let cleaned = cleanedReported.get(key);
-  if (cleaned === undefined) {
+  return cleanedReported.getOrCompute(key, () => {
     const box = element.ownerDocument.createElement('div');
     box.append(element.cloneNode(false));
     instance().sanitize(box, CONFIG);
     const copy = box.firstElementChild;
-    cleaned = copy !== null && box.childNodes.length === 1 && copy.localName === element.localName ? copy : null;
-    if (cleanedReported.size >= CLEANED_LIMIT) cleanedReported.delete(cleanedReported.keys().next().value as string);
-    cleanedReported.set(key, cleaned);
-  }
-  return cleaned;
+    return copy !== null && box.childNodes.length === 1 && copy.localName === element.localName ? copy : null;
+  });
 }
 
 /** Puts the cleaned form of each chip and link in its place, with its content; false when one must go whole. */
@@ -316,9 +316,8 @@ export function purifyAnswerHtml(html: string): Element {
  * element to the same result.
  */
 export function sanitizeAnswerHtml(html: string): Element {
-  const purify = instance();
   const box = parse(html);
-  const reported: Element[] = [];
-  if (!(isInertTree(box, reported) && cleanReported(reported))) purify.sanitize(box, CONFIG);
+  const reported = reportedOfInertTree(box);
+  if (reported === undefined || !cleanReported(reported)) instance().sanitize(box, CONFIG);
   return box;
 }

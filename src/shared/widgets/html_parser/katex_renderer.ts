@@ -3,13 +3,13 @@ import { shallowRef } from 'vue';
 // out every text of the page again, in the middle of an answer.
 import 'katex/dist/katex.min.css';
 import { reportError } from '@/error_guard';
+import { BoundedCache } from '@/shared/utils/bounded_cache';
 
 type Katex = (typeof import('katex'))['default'];
 type Drawn = (markup: string) => void;
 
 /** Formulas drawn so far, source to markup ("" for one that does not parse); the oldest go first. */
-const drawn = new Map<string, string>();
-const DRAWN_LIMIT = 2000;
+const drawn = new BoundedCache<string, string>(2000);
 /** Formula drawing done inside the task that asks for it, per task; the rest waits for tasks of its own. */
 const SYNC_BUDGET_MS = 4;
 /** The length of one task of waiting formulas, so that a page full of them never blocks a frame for long. */
@@ -123,25 +123,21 @@ export function loadKatex(host?: Element): Promise<void> {
  * again to draw and lay out); the view names the formula by its source instead.
  */
 function draw(engine: Katex, source: string): string {
-  const known = drawn.get(source);
-  if (known !== undefined) return known;
-  let markup: string;
-  try {
-    markup = engine.renderToString(`\\displaystyle ${source}`, {
-      displayMode: false,
-      output: 'html',
-      throwOnError: true,
-      trust: false,
-      strict: 'ignore',
-      maxExpand: 500,
-      maxSize: 20,
-    });
-  } catch {
-    markup = '';
-  }
-  if (drawn.size >= DRAWN_LIMIT) drawn.delete(drawn.keys().next().value as string);
-  drawn.set(source, markup);
-  return markup;
+  return drawn.getOrCompute(source, () => {
+    try {
+      return engine.renderToString(`\\displaystyle ${source}`, {
+        displayMode: false,
+        output: 'html',
+        throwOnError: true,
+        trust: false,
+        strict: 'ignore',
+        maxExpand: 500,
+        maxSize: 20,
+      });
+    } catch {
+      return '';
+    }
+  });
 }
 
 /** The markup of a formula drawn before; undefined when it has not been drawn yet. */
