@@ -1,12 +1,13 @@
 // Reading an answer while it streams: the newest line stays clear of "停止回答", no raw markup shows at the
-// growing end, and a reader who scrolls up keeps what they read in place while the answer grows.
+// growing end, a reader who scrolls up keeps what they read in place while the answer grows, and back at the
+// newest end sees it grow again.
 import { expect, test } from './support/fixtures';
 import { ConversationGateway, openConversation } from './support/conversation_page';
 
 const SLOW_MS = 40;
 const QUESTION = 'GB50010 纵向受力钢筋最小配筋率';
 
-test('a streaming answer keeps room above the stop button, shows no raw markup and stays put when scrolled up', async ({ page, baseURL }) => {
+test('a streaming answer keeps room above the stop button, shows no raw markup, stays put when scrolled up and grows again back at the end', async ({ page, baseURL }) => {
   const gateway = new ConversationGateway(baseURL!);
   await gateway.freshMember();
   const surface = await openConversation(page);
@@ -46,4 +47,11 @@ test('a streaming answer keeps room above the stop button, shows no raw markup a
   await page.waitForTimeout(1500);
   await expect(surface.stop).toBeVisible();
   expect(Math.abs((await earlier.boundingBox())!.y - before)).toBeLessThanOrEqual(2);
+
+  // Back at the newest end, the answer goes on growing in view.
+  const scrolledUpText = await text.innerText();
+  await surface.toBottom.click();
+  await expect(surface.toBottom).toHaveCount(0);
+  await expect(text).toBeInViewport();
+  await expect.poll(() => text.innerText(), { timeout: 800, intervals: [50] }).not.toBe(scrolledUpText);
 });

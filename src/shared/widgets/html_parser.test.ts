@@ -27,6 +27,45 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** Two tasks: one prepares a redraw, the next commits it. */
+async function twoTasks(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await nextTick();
+}
+
+/** The page's intersection observers, told by the test whether what they watch is on screen. */
+class ScreenObservers {
+  private readonly observers: Array<{ callback: IntersectionObserverCallback; targets: Element[] }> = [];
+
+  install(): void {
+    const observers = this.observers;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        private readonly entry: { callback: IntersectionObserverCallback; targets: Element[] };
+        constructor(callback: IntersectionObserverCallback) {
+          this.entry = { callback, targets: [] };
+          observers.push(this.entry);
+        }
+        observe(target: Element): void {
+          this.entry.targets.push(target);
+        }
+        disconnect(): void {
+          this.entry.targets = [];
+        }
+      },
+    );
+  }
+
+  show(onScreen: boolean): void {
+    for (const { callback, targets } of this.observers) {
+      const entries = targets.map((target) => ({ target, isIntersecting: onScreen }) as IntersectionObserverEntry);
+      if (entries.length > 0) callback(entries, {} as IntersectionObserver);
+    }
+  }
+}
+
 describe('HtmlParser presses', () => {
   it('reports a chip press on pointer-down with the event and the chip attributes', async () => {
     const onTapTag = vi.fn();
@@ -212,11 +251,44 @@ describe('HtmlParser text', () => {
     const wrapper = draw('# 旧的');
     await settled();
     await wrapper.setProps({ text: '新的' });
-    // One task prepares the redraw, the next commits it.
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await nextTick();
+    await twoTasks();
     expect(wrapper.text()).toContain('新的');
     expect(wrapper.find('h1').exists()).toBe(false);
+  });
+});
+
+describe('HtmlParser streaming out of view', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  /** A streamed answer whose end went out of view right after a redraw. */
+  async function outOfView(screen: ScreenObservers): Promise<VueWrapper> {
+    screen.install();
+    const wrapper = draw('', { streaming: true });
+    await wrapper.setProps({ text: '第一段' });
+    await twoTasks();
+    expect(wrapper.text()).toContain('第一段');
+    screen.show(false);
+    await wrapper.setProps({ text: '第一段\n\n第二段' });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await nextTick();
+    expect(wrapper.text()).not.toContain('第二段');
+    return wrapper;
+  }
+
+  it('holds back the redraws of an answer whose end is out of view, and catches up as it comes back', async () => {
+    const screen = new ScreenObservers();
+    const wrapper = await outOfView(screen);
+    screen.show(true);
+    await twoTasks();
+    expect(wrapper.text()).toContain('第二段');
+  });
+
+  it('draws the finished answer at once, in view or not', async () => {
+    const wrapper = await outOfView(new ScreenObservers());
+    await wrapper.setProps({ text: '第一段\n\n第二段\n\n完', streaming: false });
+    await twoTasks();
+    expect(wrapper.text()).toContain('完');
   });
 });

@@ -130,6 +130,26 @@ describe('FrameThrottle', () => {
     expect(shown.map(([, value]) => value)).toEqual(['step 1', 'step 2', 'step 3']);
   });
 
+  it('waits for a redraw by the timing in use: a longer one keeps it back, a shorter one brings it forward', async () => {
+    let text = 'a';
+    const { throttle, shown } = redraws(() => text);
+    throttle.request();
+    await vi.advanceTimersByTimeAsync(1);
+    throttle.useTiming({ minIntervalMs: 1000, costFactor: 8, maxIntervalMs: 1000 });
+    text = 'ab';
+    throttle.request();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(shown.map(([, value]) => value)).toEqual(['a']);
+    const broughtForward = Date.now();
+    throttle.useTiming(TIMING);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(shown.map(([, value]) => value)).toEqual(['a', 'ab']);
+    expect(shown[1][0] - broughtForward).toBeLessThanOrEqual(1);
+    throttle.useTiming({ minIntervalMs: 1000, costFactor: 8, maxIntervalMs: 1000 });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(shown).toHaveLength(2);
+  });
+
   it('redraws nothing after it is cancelled', async () => {
     let text = 'a';
     const { throttle, shown } = redraws(() => text);

@@ -42,7 +42,7 @@ export class FrameThrottle<T> {
   constructor(
     private readonly prepare: () => T,
     private readonly commit: (prepared: T) => Promise<unknown>,
-    private readonly timing: ThrottleTiming,
+    private timing: ThrottleTiming,
     private readonly now: () => number = () => performance.now(),
   ) {}
 
@@ -64,6 +64,14 @@ export class FrameThrottle<T> {
     if (this.drawing) return;
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.schedule(0);
+  }
+
+  /** Paces the redraws from now on by `timing`; a redraw waiting for its interval waits by the new one instead. */
+  useTiming(timing: ThrottleTiming): void {
+    this.timing = timing;
+    if (this.drawing || this.timer === undefined || this.soon) return;
+    clearTimeout(this.timer);
+    this.schedule(this.wait());
   }
 
   cancel(): void {
