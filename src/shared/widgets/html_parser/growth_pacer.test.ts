@@ -35,6 +35,19 @@ describe('GrowthPacer', () => {
     expect(pacer.next(`${'xyz'.repeat(300)}${'q'.repeat(2500)}`, 0)).toHaveLength(900 + 2500);
   });
 
+  it('paces a text that grew by more than a jump between two redraws in many small changes', () => {
+    const pacer = new GrowthPacer('', PACING);
+    let text = '';
+    for (let i = 0; i < 30; i++) {
+      text += 'y'.repeat(100);
+      pacer.observe(text);
+    }
+    expect(pacer.next(text, 0)).toHaveLength(PACING.minStep);
+    text += 'z'.repeat(2500);
+    pacer.observe(text);
+    expect(pacer.next(text, 0)).toBe(text);
+  });
+
   it('keeps showing what is behind while a slow stream goes on, and catches up', () => {
     const pacer = new GrowthPacer('', PACING);
     let text = '';
