@@ -9,6 +9,7 @@ import {
   type MarkdownBlock,
 } from '@/shared/widgets/html_parser/markdown_converter';
 import { neutralizeRawTextTags } from '@/shared/widgets/html_parser/raw_text_tags';
+import { drawableStreamText } from '@/shared/widgets/html_parser/unfinished_tail';
 
 /** A run of the answer's top-level blocks, converted, passed through the text passes and sanitised. */
 export interface HtmlSegment {
@@ -143,4 +144,40 @@ export class AnswerHtmlPipeline {
   private segment(key: number, html: string): HtmlSegment {
     return { key, html, root: sanitizeAnswerHtml(html) };
   }
+}
+
+/**
+ * A short answer with the blocks and elements answers are made of: headings, emphasis, spans with formulas,
+ * lists, chips, links, a table, a quote, code and an image. The pipeline's tree belongs to a document that loads
+ * nothing, so its image is never fetched.
+ */
+const WARM_UP_ANSWER: readonly string[] = [
+  '## 要点',
+  '说明 **重点** 与 *提示*，<span>其中 $a \\leq b$ 时复核：</span>',
+  '1. 核查文件；\n2. 执行 <tag type="strong" code="GB">强条</tag> 条款。',
+  '- 参考：<a href="https://example.com/a">规范</a>\n- 图纸：<a action="OPEN_DRAW" nodeid="1">详图</a>',
+  '<table>\n<thead><tr><th>序号</th><th>项目</th></tr></thead>\n<tbody>\n<tr><td>1</td><td><span>$x \\leq 1$</span></td></tr>\n</tbody>\n</table>',
+  '> 注意：以设计为准。',
+  '```\n编号：JS-1\n```',
+  '![照片](https://example.com/a.jpg)',
+  '综上，<a action="FIND_MORE">查看更多</a>。',
+];
+
+let warmedUp = false;
+
+/**
+ * Runs the pipeline on a short answer of every kind of block, the first time an answer streams, one block more
+ * per task. The browser compiles a script's functions when they first run: without this, the first link, chip or
+ * table of an answer would pay for compiling their part of the pipeline inside a redraw, several frames' worth on
+ * a slow phone; all at once, the warm-up would be such a task itself.
+ */
+export function warmUpAnswerPipeline(): void {
+  if (warmedUp) return;
+  warmedUp = true;
+  const pipeline = new AnswerHtmlPipeline();
+  const step = (blocks: number): void => {
+    pipeline.update(drawableStreamText(WARM_UP_ANSWER.slice(0, blocks).join('\n\n')));
+    if (blocks < WARM_UP_ANSWER.length) setTimeout(() => step(blocks + 1), 0);
+  };
+  step(1);
 }
