@@ -5,6 +5,7 @@ import { nextTick } from 'vue';
 import HtmlParser from '@/shared/widgets/html_parser.vue';
 import { whenFormulasDrawn } from '@/shared/widgets/html_parser/katex_renderer';
 import { streamEvents, trickyAnswer } from '../../../test/fixtures/answers/answer_events';
+import { FakeIntersectionObservers } from '../../../test/fixtures/intersection_observers';
 import { tap } from '../../../test/fixtures/taps';
 
 const mounted: VueWrapper[] = [];
@@ -32,38 +33,6 @@ async function twoTasks(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 0));
   await new Promise((resolve) => setTimeout(resolve, 0));
   await nextTick();
-}
-
-/** The page's intersection observers, told by the test whether what they watch is on screen. */
-class ScreenObservers {
-  private readonly observers: Array<{ callback: IntersectionObserverCallback; targets: Element[] }> = [];
-
-  install(): void {
-    const observers = this.observers;
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        private readonly entry: { callback: IntersectionObserverCallback; targets: Element[] };
-        constructor(callback: IntersectionObserverCallback) {
-          this.entry = { callback, targets: [] };
-          observers.push(this.entry);
-        }
-        observe(target: Element): void {
-          this.entry.targets.push(target);
-        }
-        disconnect(): void {
-          this.entry.targets = [];
-        }
-      },
-    );
-  }
-
-  show(onScreen: boolean): void {
-    for (const { callback, targets } of this.observers) {
-      const entries = targets.map((target) => ({ target, isIntersecting: onScreen }) as IntersectionObserverEntry);
-      if (entries.length > 0) callback(entries, {} as IntersectionObserver);
-    }
-  }
 }
 
 describe('HtmlParser presses', () => {
@@ -263,13 +232,13 @@ describe('HtmlParser streaming out of view', () => {
   });
 
   /** A streamed answer whose end went out of view right after a redraw. */
-  async function outOfView(screen: ScreenObservers): Promise<VueWrapper> {
+  async function outOfView(screen: FakeIntersectionObservers): Promise<VueWrapper> {
     screen.install();
     const wrapper = draw('', { streaming: true });
     await wrapper.setProps({ text: '第一段' });
     await twoTasks();
     expect(wrapper.text()).toContain('第一段');
-    screen.show(false);
+    screen.report(false);
     await wrapper.setProps({ text: '第一段\n\n第二段' });
     await new Promise((resolve) => setTimeout(resolve, 300));
     await nextTick();
@@ -278,15 +247,15 @@ describe('HtmlParser streaming out of view', () => {
   }
 
   it('holds back the redraws of an answer whose end is out of view, and catches up as it comes back', async () => {
-    const screen = new ScreenObservers();
+    const screen = new FakeIntersectionObservers();
     const wrapper = await outOfView(screen);
-    screen.show(true);
+    screen.report(true);
     await twoTasks();
     expect(wrapper.text()).toContain('第二段');
   });
 
   it('draws the finished answer at once, in view or not', async () => {
-    const wrapper = await outOfView(new ScreenObservers());
+    const wrapper = await outOfView(new FakeIntersectionObservers());
     await wrapper.setProps({ text: '第一段\n\n第二段\n\n完', streaming: false });
     await twoTasks();
     expect(wrapper.text()).toContain('完');

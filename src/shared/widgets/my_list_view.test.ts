@@ -4,42 +4,22 @@ import { defineComponent, h, nextTick, reactive, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import MyListView from '@/shared/widgets/my_list_view.vue';
 import { ScrollController } from '@/shared/widgets/scroll_controller';
+import { FakeIntersectionObservers } from '../../../test/fixtures/intersection_observers';
 
 interface Entry {
   id: string;
   text: string;
 }
 
-/** An observer whose far-end reports the test gives by hand. */
-class FakeObserver {
-  static last: FakeObserver | undefined;
-  readonly targets = new Set<Element>();
-  constructor(private readonly callback: IntersectionObserverCallback) {
-    FakeObserver.last = this;
-  }
-  observe(target: Element): void {
-    this.targets.add(target);
-  }
-  unobserve(target: Element): void {
-    this.targets.delete(target);
-  }
-  disconnect(): void {
-    this.targets.clear();
-  }
-  /** The far end comes within the cache margin. */
-  reach(): void {
-    const records = [...this.targets].map((target) => ({ target, isIntersecting: true }) as IntersectionObserverEntry);
-    this.callback(records, this as unknown as IntersectionObserver);
-  }
-}
+/** The observer of the list's far end; the test reports it in view by hand. */
+const observers = new FakeIntersectionObservers();
 
 beforeEach(() => {
-  vi.stubGlobal('IntersectionObserver', FakeObserver);
+  observers.install();
 });
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  FakeObserver.last = undefined;
 });
 
 function entries(from: number, to: number): Entry[] {
@@ -119,10 +99,10 @@ describe('MyListView', () => {
   it('builds entries lazily, a page more each time the far end comes near', async () => {
     const { shownIds } = mountList(entries(0, 25), { pageSize: 10 });
     expect(shownIds()).toHaveLength(10);
-    FakeObserver.last?.reach();
+    observers.report(true);
     await nextTick();
     expect(shownIds()).toHaveLength(20);
-    FakeObserver.last?.reach();
+    observers.report(true);
     await nextTick();
     expect(shownIds()).toHaveLength(25);
     expect(shownIds().at(-1)).toBe('e24');

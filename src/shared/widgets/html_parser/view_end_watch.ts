@@ -9,11 +9,6 @@ export class ViewEndWatch {
 
   constructor(private readonly onChange: (inView: boolean) => void) {}
 
-  /** True while the end is on screen, and before the browser has told. */
-  get endInView(): boolean {
-    return this.inView;
-  }
-
   watch(mark: Element): void {
     this.stop();
     if (typeof IntersectionObserver === 'undefined') return;
