@@ -1,6 +1,6 @@
 import { IrregularHtmlParser } from '@/shared/utils/irregular_html_parser';
 import { isSelfContainedHtml } from '@/shared/widgets/html_parser/html_balance';
-import { sanitizeAnswerHtml } from '@/shared/widgets/html_parser/html_sanitizer';
+import { prepareSanitizer, purifyAnswerHtml, sanitizeAnswerHtml } from '@/shared/widgets/html_parser/html_sanitizer';
 import {
   markdownToHtml,
   normalizeMarkdown,
@@ -166,18 +166,38 @@ const WARM_UP_ANSWER: readonly string[] = [
 let warmedUp = false;
 
 /**
- * Runs the pipeline on a short answer of every kind of block, the first time an answer streams, one block more
- * per task. The browser compiles a script's functions when they first run: without this, the first link, chip or
- * table of an answer would pay for compiling their part of the pipeline inside a redraw, several frames' worth on
- * a slow phone; all at once, the warm-up would be such a task itself.
+ * The warm-up's steps, one per task: the sanitiser's set-up and its first run, then for each block of the sample
+ * answer its conversion, its text passes, its cleaning, and the pipeline on the answer up to that block.
+ */
+function warmUpSteps(): Array<() => void> {
+  const pipeline = new AnswerHtmlPipeline();
+  const steps: Array<() => void> = [prepareSanitizer, () => purifyAnswerHtml('<p>a</p>')];
+  WARM_UP_ANSWER.forEach((block, index) => {
+    let html = '';
+    steps.push(
+      () => (html = markdownToHtml(block)),
+      () => (html = IrregularHtmlParser.processHtml(html)),
+      () => sanitizeAnswerHtml(html),
+      () => pipeline.update(drawableStreamText(WARM_UP_ANSWER.slice(0, index + 1).join('\n\n'))),
+    );
+  });
+  return steps;
+}
+
+/**
+ * Runs the pipeline on a short answer of every kind of block, the first time an answer streams, a step per task.
+ * The browser compiles a script's functions when they first run: without this, the first link, chip or table of
+ * an answer would pay for compiling their part of the pipeline inside a redraw, several frames' worth on a slow
+ * phone. Each step runs code for the first time, so on a slow phone a step that did more (a whole block through
+ * the pipeline) was itself a task of 50 ms and more.
  */
 export function warmUpAnswerPipeline(): void {
   if (warmedUp) return;
   warmedUp = true;
-  const pipeline = new AnswerHtmlPipeline();
-  const step = (blocks: number): void => {
-    pipeline.update(drawableStreamText(WARM_UP_ANSWER.slice(0, blocks).join('\n\n')));
-    if (blocks < WARM_UP_ANSWER.length) setTimeout(() => step(blocks + 1), 0);
+  const steps = warmUpSteps();
+  const run = (next: number): void => {
+    steps[next]();
+    if (next + 1 < steps.length) setTimeout(() => run(next + 1), 0);
   };
-  step(1);
+  run(0);
 }

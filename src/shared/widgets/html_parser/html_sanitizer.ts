@@ -301,6 +301,11 @@ function parse(html: string): Element {
   return box;
 }
 
+/** Sets the sanitiser up ahead of the first answer that needs it: on a slow phone, a task of its own. */
+export function prepareSanitizer(): void {
+  instance();
+}
+
 /** The answer HTML parsed and cleaned by the sanitiser, whatever it holds. */
 export function purifyAnswerHtml(html: string): Element {
   const purify = instance();
