@@ -38,8 +38,12 @@ async function rowNames(page: Page): Promise<string[]> {
   return list(page, '图纸列表').locator('.bim-model__name').allTextContents();
 }
 
-async function longPress(target: Locator): Promise<void> {
+/** Long-presses a row once the last operations sheet has slid away, and answers the new sheet. */
+async function openOperations(page: Page, target: Locator): Promise<Locator> {
+  const sheet = page.getByTestId('bim-operate-sheet');
+  await expect(sheet).toHaveCount(0);
   await target.dispatchEvent('contextmenu');
+  return sheet;
 }
 
 test.describe('drawings', () => {
@@ -76,8 +80,7 @@ test.describe('drawings', () => {
   test('long press renames keeping the extension and deletes with the sub-drawings; a refusal keeps the drawing', async ({ page, gateway }) => {
     await openDrawings(page);
     await row(page, '结构施工图').click();
-    await longPress(row(page, 'A栋二层平面图.dwg'));
-    await page.getByTestId('bim-operate-sheet').getByText('修改名称').click();
+    await (await openOperations(page, row(page, 'A栋二层平面图.dwg'))).getByText('修改名称').click();
     const sheet = page.getByTestId('bim-input-sheet');
     await expect(sheet.getByText('编辑节点名称')).toBeVisible();
     await expect(sheet.locator('input')).toHaveValue('A栋二层平面图');
@@ -86,8 +89,7 @@ test.describe('drawings', () => {
     await expect(row(page, 'site.dwg')).toBeVisible();
 
     await gateway.drawingRefusals({ delete: true, message: '无权限删除该图纸' });
-    await longPress(row(page, 'A栋一层平面图.dwg').first());
-    await page.getByTestId('bim-operate-sheet').getByText('删除').click();
+    await (await openOperations(page, row(page, 'A栋一层平面图.dwg').first())).getByText('删除').click();
     await expect(page.getByText('确定删除？')).toBeVisible();
     await page.getByText('确认', { exact: true }).click();
     await expect(page.getByText('无权限删除该图纸')).toBeVisible();
@@ -96,8 +98,7 @@ test.describe('drawings', () => {
     await expect(page.getByText('确定删除？')).toHaveCount(0);
 
     await gateway.drawingRefusals({ delete: false });
-    await longPress(row(page, 'A栋一层平面图.dwg').first());
-    await page.getByTestId('bim-operate-sheet').getByText('删除').click();
+    await (await openOperations(page, row(page, 'A栋一层平面图.dwg').first())).getByText('删除').click();
     await page.getByText('确认', { exact: true }).click();
     await expect(page.getByText('删除成功')).toBeVisible();
     await expect(row(page, 'A栋一层平面图')).toHaveCount(0);
@@ -177,8 +178,7 @@ test.describe('drawings', () => {
     await recent.locator('.refresh-view').hover();
     await page.mouse.wheel(0, 2000);
     await expect(recent.getByText('没有更多数据')).toBeVisible();
-    await longPress(recent.locator('.bim-recent__card', { hasText: 'A栋一层平面图.dwg' }));
-    await page.getByTestId('bim-operate-sheet').getByText('删除').click();
+    await (await openOperations(page, recent.locator('.bim-recent__card', { hasText: 'A栋一层平面图.dwg' }))).getByText('删除').click();
     await page.getByText('确认', { exact: true }).click();
     await expect(page.getByText('删除成功')).toBeVisible();
     await expect(recent.locator('.bim-recent__card', { hasText: 'A栋一层平面图.dwg' })).toHaveCount(0);
@@ -205,8 +205,7 @@ test.describe('drawings', () => {
     await expect(tree.locator('.bim-model__row', { hasText: 'B栋基础图.dwg' })).toBeVisible();
     await expect(screen.getByRole('button', { name: '上传图纸' })).toHaveCount(0);
     await expect(screen.getByRole('button', { name: '分享' })).toHaveCount(0);
-    await longPress(tree.locator('.bim-model__row', { hasText: 'B栋基础图.dwg' }));
-    await expect(page.getByTestId('bim-operate-sheet')).toHaveCount(0);
+    await expect(await openOperations(page, tree.locator('.bim-model__row', { hasText: 'B栋基础图.dwg' }))).toHaveCount(0);
     await tree.locator('.bim-model__row', { hasText: 'B栋基础图.dwg' }).click();
     await expect(page.getByTestId('bim-model-screen')).toContainText('B栋基础图.dwg');
     await expect(page.getByTestId('bim-model-change')).toHaveCount(0);

@@ -22,6 +22,8 @@ function row(page: Page, id: number): Locator {
 async function openHistory(page: Page): Promise<void> {
   await page.getByRole('button', { name: '历史对话' }).click();
   await expect(historyScreen(page).getByText('历史记录', { exact: true })).toBeVisible();
+  // The page slides in from the left: its boxes are read, and touched, once it stands still.
+  await historyScreen(page).click({ trial: true });
 }
 
 async function scrollToEnd(page: Page): Promise<void> {
