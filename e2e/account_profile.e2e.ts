@@ -122,6 +122,30 @@ test.describe('profile', () => {
     expect(await gateway.requests({ path: '/api-gateway/file-center/api/v1beta/*' })).toHaveLength(0);
   });
 
+  test('the back gesture in the crop closes the crop, not the profile; a second crop uploads', async ({ page, gateway }) => {
+    await openMe(page);
+    await openProfile(page);
+    const crop = page.getByTestId('avatar-crop');
+    await chooseAvatar(page, { name: 'site.jpg', mimeType: 'image/jpeg', buffer: await photo(page) });
+    await expect(crop).toHaveAttribute('data-ready', 'true');
+    await page.goBack();
+    await expect(crop).toHaveCount(0);
+    await expect(topPage(page).getByTestId('userinfo-screen')).toBeVisible();
+    expect(await gateway.requests({ path: AVATAR })).toHaveLength(0);
+
+    await chooseAvatar(page, { name: 'site.jpg', mimeType: 'image/jpeg', buffer: await photo(page, 480, 640) });
+    await expect(crop).toHaveAttribute('data-ready', 'true');
+    await crop.getByRole('button', { name: '确定' }).click();
+    await expect(toast(page, '头像上传成功')).toBeVisible({ timeout: 15_000 });
+    await expect(crop).toHaveCount(0);
+    expect(await gateway.requests({ path: AVATAR })).toHaveLength(1);
+
+    // The crop holds the back action no longer: back leaves the profile.
+    await page.goBack();
+    await expect(page.getByTestId('userinfo-screen')).toHaveCount(0);
+    await expect(page.getByTestId('me-tab')).toBeVisible();
+  });
+
   test('a picture that does not decode gives "头像上传失败"', async ({ page, gateway }) => {
     await openMe(page);
     await openProfile(page);

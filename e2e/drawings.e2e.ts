@@ -1,6 +1,7 @@
 // The "图纸" tab as a user walks it: the drawing tree, sort and search, rename and delete, sharing by link
 // and QR code, uploading a drawing to object storage, the recent list and the drawing switch screen.
 import type { Locator, Page } from '@playwright/test';
+import { screenshot } from './support/account_page';
 import { expect, test } from './support/fixtures';
 import { GATEWAY_URL } from './support/e2e_settings';
 import { DEMO_SESSION, DEMO_TOUR_SEEN } from './support/gateway_client';
@@ -36,6 +37,17 @@ function row(page: Page, name: string): Locator {
 
 async function rowNames(page: Page): Promise<string[]> {
   return list(page, '图纸列表').locator('.bim-model__name').allTextContents();
+}
+
+/** Today's date `years` ahead in the page's time zone, and the whole days from today to it. */
+async function sameDayYearsAhead(page: Page, years: number): Promise<{ y: number; m: string; d: string; days: number }> {
+  return page.evaluate((ahead) => {
+    const now = new Date();
+    const end = new Date(now.getFullYear() + ahead, now.getMonth(), now.getDate());
+    const pad = (n: number): string => String(n).padStart(2, '0');
+    const utcDay = (date: Date): number => Date.UTC(date.getFullYear(), date.getMonth(), date.getDate());
+    return { y: end.getFullYear(), m: pad(end.getMonth() + 1), d: pad(end.getDate()), days: Math.round((utcDay(end) - utcDay(now)) / 86_400_000) };
+  }, years);
 }
 
 /** Long-presses a row once the last operations sheet has slid away, and answers the new sheet. */
@@ -134,6 +146,56 @@ test.describe('drawings', () => {
     await page.getByText('保存到相册').click();
     expect((await download).suggestedFilename()).toMatch(/^bim_qrcode_\d+\.png$/);
     await expect(page.getByText('保存成功')).toBeVisible();
+  });
+
+  test('share: the custom end date is picked on a full-width date sheet, "取消" keeps the validity, "确认" sets it', async ({
+    page,
+    gateway,
+    context,
+  }, testInfo) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openDrawings(page);
+    await row(page, '结构施工图').click();
+    await row(page, 'B栋基础图.dwg').getByRole('button', { name: '分享' }).click();
+    const sheet = page.getByTestId('bim-share-sheet');
+    const validity = sheet.locator('.bim-share__title').first();
+    const picker = page.locator('.van-picker');
+    const viewport = page.viewportSize();
+    let chosen: { iso: string; title: string; desc: string } | undefined;
+    for (const [scheme, years] of [['light', 1], ['dark', 2]] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      const before = await validity.textContent();
+      await validity.click();
+      await page.getByText('可以自定义任何一天').click();
+      await expect(picker.getByText('选择失效日期')).toBeVisible();
+      expect((await picker.boundingBox())?.width).toBe(viewport?.width);
+      await screenshot(page, testInfo, `share-end-date-${scheme}`);
+      await picker.getByRole('button', { name: '取消' }).click();
+      await expect(picker).toHaveCount(0);
+      await expect(page.getByText('可以自定义任何一天')).toHaveCount(0);
+      await expect(validity).toHaveText(before ?? '');
+
+      await validity.click();
+      await page.getByText('可以自定义任何一天').click();
+      const day = await sameDayYearsAhead(page, years);
+      await picker.locator('.van-picker-column').first().getByText(String(day.y), { exact: true }).click();
+      await expect(picker.locator('.van-picker-column').first().locator('.van-picker-column__item--selected')).toHaveText(String(day.y));
+      await picker.getByRole('button', { name: '确认' }).click();
+      await expect(picker).toHaveCount(0);
+      chosen = {
+        iso: `${day.y}-${day.m}-${day.d}T23:59:00.000`,
+        title: `${day.y}年${day.m}月${day.d}日 23:59:00失效`,
+        desc: `分享链接将在${day.days}天后失效，无法打开查看`,
+      };
+      await expect(validity).toHaveText(chosen.title);
+      await expect(sheet.locator('.bim-share__desc').first()).toHaveText(chosen.desc);
+    }
+    await page.emulateMedia({ colorScheme: 'light' });
+
+    await sheet.getByText('复制链接').click();
+    await expect(page.getByText('复制链接成功')).toBeVisible();
+    const { shares } = await gateway.drawings<{ shares: ShareRecord[] }>();
+    expect(shares).toEqual([expect.objectContaining({ nodeId: 103, expiredType: null, expiredEndDate: chosen?.iso })]);
   });
 
   test('upload: a drawing goes to object storage and into the tree; other types and an expired policy fail', async ({ page, gateway }) => {
