@@ -161,6 +161,36 @@ test.describe('offline drawings', () => {
     expect((await storedFiles(page)).filter((f) => f.includes('/502/'))).toEqual([]);
   });
 
+  test('the PDF view comes to rest with a page at its top', async ({ page, gateway }) => {
+    await openOffline(page, gateway);
+    const pdf = { fileUuid: 'pdf-long', nodeId: 504, nodeName: '施工说明.pdf', nodeType: 2 };
+    await queue(page, pdf);
+    await expect(row(page, pdf.nodeName)).toContainText(DATE);
+    await row(page, pdf.nodeName).click();
+    await expect(page.locator('canvas[data-page="1"][data-drawn="true"]')).toBeVisible();
+    const scroller = page.locator('.pdf-view-screen__scroller');
+    /** The distance from the view's top to the top of page `n`. */
+    const offsetOf = (n: number): Promise<number> =>
+      page.locator(`canvas[data-page="${n}"]`).evaluate((c) => {
+        const view = (c.closest('.pdf-view-screen__scroller') as HTMLElement).getBoundingClientRect();
+        return Math.round(c.getBoundingClientRect().top - view.top);
+      });
+    const height = await page.locator('canvas[data-page="1"]').evaluate((c) => c.getBoundingClientRect().height);
+    const box = await scroller.boundingBox();
+    await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 100);
+    // A swipe past half a page comes to rest on the next page, one short of half a page back on it.
+    const cases: Array<[number, number]> = [
+      [0.7, 2],
+      [0.3, 2],
+      [1.6, 4],
+      [-0.6, 3],
+    ];
+    for (const [pages, restsOn] of cases) {
+      await page.mouse.wheel(0, pages * height);
+      await expect.poll(() => offsetOf(restsOn), { message: `a swipe of ${pages} pages rests on page ${restsOn}` }).toBe(0);
+    }
+  });
+
   test('search and project switch filter the list', async ({ page, gateway }) => {
     await openOffline(page, gateway);
     await queue(page, CAD);
