@@ -3,6 +3,7 @@
 // download events on the cards, the search, a project that becomes known after the page was built, opening
 // finished rows and removing a drawing with its files through the drawing operations sheet.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { ApiProvider } from '@/api/api_provider';
 import { ApiRepository } from '@/api/api_repository';
@@ -181,7 +182,8 @@ describe('the offline page', () => {
     const read = vi.spyOn(QxDatabase.instance.tbModelDao, 'getModels');
     storage.setInt('prjId', 8);
     user.prjInfo.value = new ProjectInfoResponse({ projectId: 8 });
-    await Promise.resolve();
+    // A switch loads the project, then fires the event.
+    await nextTick();
     events.fire(new EventBusData('project_changed'));
     await vi.waitFor(() => expect(rows().map((r) => r.name)).toEqual(['a.dwg']));
     await settle();
