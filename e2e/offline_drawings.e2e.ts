@@ -1,6 +1,7 @@
 // Offline drawings as a user meets them: drawings queued for offline use fill their bars in "离线文件" and
-// show their date; without a network a PDF opens in the PDF view and a CAD drawing goes to the preview;
-// search, project switch, removal, failed downloads, and a reload in the middle of a download.
+// show their date; without a network a PDF opens in the PDF view, which rests on page tops, and a CAD
+// drawing goes to the preview; the rows' icons and operations sheet, search, project switch, a new sign-in,
+// removal, failed downloads, and a reload in the middle of a download.
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { GATEWAY_URL } from './support/e2e_settings';
