@@ -1,6 +1,7 @@
 // Offline drawings as a user meets them: drawings queued for offline use fill their bars in "离线文件" and
-// show their date; without a network a PDF opens in the PDF view and a CAD drawing goes to the preview;
-// search, project switch, removal, failed downloads, and a reload in the middle of a download.
+// show their date; without a network a PDF opens in the PDF view, which rests on page tops, and a CAD
+// drawing goes to the preview; the rows' icons and operations sheet, search, project switch, a new sign-in,
+// removal, failed downloads, and a reload in the middle of a download.
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { GATEWAY_URL } from './support/e2e_settings';
@@ -80,9 +81,9 @@ test.describe('offline drawings', () => {
     await cad.click();
     await expect(page).toHaveURL(/#\/home$/);
     await cad.dispatchEvent('pointerdown');
-    await page.getByText('取消离线查看').click();
+    await page.getByTestId('bim-operate-sheet').getByText('取消离线查看').click();
     await expect(page.getByText('确定取消离线查看？')).toBeVisible();
-    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByText('确认', { exact: true }).click();
     await expect(page.getByTestId('offline-row')).toHaveCount(0);
     expect(await storedFiles(page)).toEqual([]);
 
@@ -124,6 +125,73 @@ test.describe('offline drawings', () => {
     expect(JSON.parse(model.apiJson)).toMatchObject({ result: { jsons: [{ resultType: 19 }] } });
   });
 
+  test('rows show their drawing type, and a long press opens the drawing sheet that removes the copy', async ({ page, gateway }, testInfo) => {
+    await openOffline(page, gateway);
+    await queue(page, CAD);
+    await queue(page, PDF);
+    await queue(page, { fileUuid: 'cad-error', nodeId: 503, nodeName: '转换失败.dwg', nodeType: 3 });
+    await expect(row(page, CAD.nodeName)).toContainText(DATE);
+    await expect(row(page, PDF.nodeName)).toContainText(DATE);
+    await expect(row(page, '转换失败.dwg')).toContainText('图纸转换失败，请重新上传');
+    const icons = page.getByTestId('offline-row').locator('svg[data-asset]');
+    await expect(icons).toHaveCount(3);
+    expect(await icons.evaluateAll((all) => all.map((i) => i.getAttribute('data-asset')))).toEqual([
+      'assets/images/bim/dwg_new.png',
+      'assets/images/bim/Pdf.png',
+      'assets/images/bim/dwg_new.png',
+    ]);
+    // The same search bar as the drawing tree's and the recent list's.
+    await expect(page.locator('[data-bim-page="offline"] form[role="search"] input[placeholder="请输入关键字搜索"]')).toBeVisible();
+    await screenshotBothThemes(page, testInfo, 'offline-rows');
+
+    const date = (await row(page, PDF.nodeName).locator('.bim-model-local__date').textContent()) ?? '';
+    await row(page, PDF.nodeName).dispatchEvent('pointerdown');
+    const sheet = page.getByTestId('bim-operate-sheet');
+    await expect(sheet.locator('.bim-operate__header svg[data-asset="assets/images/bim/Pdf.png"]')).toBeVisible();
+    await expect(sheet.locator('.bim-operate__header')).toContainText(PDF.nodeName);
+    await expect(sheet.locator('.bim-operate__header')).toContainText(date);
+    await expect(sheet.locator('.bim-operate__item')).toHaveCount(1);
+    await expect(sheet.locator('.bim-operate__item svg')).toHaveAttribute('data-asset', 'assets/images/bim/removefile_light.png');
+    await screenshotBothThemes(page, testInfo, 'offline-sheet');
+    await sheet.getByText('取消离线查看').click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByText('确定取消离线查看？')).toBeVisible();
+    await page.getByText('确认', { exact: true }).click();
+    await expect(row(page, PDF.nodeName)).toHaveCount(0);
+    await expect(page.getByTestId('offline-row')).toHaveCount(2);
+    expect((await storedFiles(page)).filter((f) => f.includes('/502/'))).toEqual([]);
+  });
+
+  test('the PDF view comes to rest with a page at its top', async ({ page, gateway }) => {
+    await openOffline(page, gateway);
+    const pdf = { fileUuid: 'pdf-long', nodeId: 504, nodeName: '施工说明.pdf', nodeType: 2 };
+    await queue(page, pdf);
+    await expect(row(page, pdf.nodeName)).toContainText(DATE);
+    await row(page, pdf.nodeName).click();
+    await expect(page.locator('canvas[data-page="1"][data-drawn="true"]')).toBeVisible();
+    const scroller = page.locator('.pdf-view-screen__scroller');
+    /** The distance from the view's top to the top of page `n`. */
+    const offsetOf = (n: number): Promise<number> =>
+      page.locator(`canvas[data-page="${n}"]`).evaluate((c) => {
+        const view = (c.closest('.pdf-view-screen__scroller') as HTMLElement).getBoundingClientRect();
+        return Math.round(c.getBoundingClientRect().top - view.top);
+      });
+    const height = await page.locator('canvas[data-page="1"]').evaluate((c) => c.getBoundingClientRect().height);
+    const box = await scroller.boundingBox();
+    await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 100);
+    // A swipe past half a page comes to rest on the next page, one short of half a page back on it.
+    const cases: Array<[number, number]> = [
+      [0.7, 2],
+      [0.3, 2],
+      [1.6, 4],
+      [-0.6, 3],
+    ];
+    for (const [pages, restsOn] of cases) {
+      await page.mouse.wheel(0, pages * height);
+      await expect.poll(() => offsetOf(restsOn), { message: `a swipe of ${pages} pages rests on page ${restsOn}` }).toBe(0);
+    }
+  });
+
   test('search and project switch filter the list', async ({ page, gateway }) => {
     await openOffline(page, gateway);
     await queue(page, CAD);
@@ -146,6 +214,43 @@ test.describe('offline drawings', () => {
     });
     await expect(page.getByTestId('offline-row')).toHaveCount(0);
     await expect(page.getByText('暂无数据')).toBeVisible();
+  });
+
+  test('a drawing kept offline is listed after a sign-out and a new sign-in, without a pull', async ({ page, gateway }) => {
+    await openOffline(page, gateway);
+    await queue(page, PDF);
+    await expect(row(page, PDF.nodeName)).toContainText(DATE);
+
+    await page.locator('.van-tabbar-item', { hasText: '我的' }).click();
+    await page.locator('.me-tab__tile', { hasText: '通用设置' }).click();
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await page.getByRole('button', { name: '确认' }).click();
+    await expect(page).toHaveURL(/#\/auth$/);
+    // The new sign-in's project arrives only after the offline page has been opened (a slow network).
+    let releaseProject: () => void = () => undefined;
+    const projectHeld = new Promise<void>((resolve) => {
+      releaseProject = resolve;
+    });
+    await page.route('**/organize/info?*', async (route) => {
+      await projectHeld;
+      await route.continue();
+    });
+    await page.getByRole('button', { name: '切换登录方式' }).click();
+    await page.getByPlaceholder('请输入手机号/Tessan通行证').fill('demo');
+    await page.getByPlaceholder('请输入密码').fill('Demo@1234');
+    await page.getByRole('checkbox').click();
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(page).toHaveURL(/#\/home$/);
+    await page.locator('.van-tabbar-item', { hasText: '图纸' }).click();
+    await page.getByTestId('bim-tab').locator('.van-tab', { hasText: '离线文件' }).click();
+    const offline = page.getByTestId('bim-model-local');
+    await expect(offline.getByText('暂无数据')).toBeVisible();
+
+    const projectArrived = page.waitForResponse('**/organize/info?*');
+    releaseProject();
+    await projectArrived;
+    await expect(row(page, PDF.nodeName)).toContainText(DATE);
+    await expect(offline.getByText('暂无数据')).toHaveCount(0);
   });
 
   test('failures show their reason in red and write nothing outside the drawing', async ({ page, gateway }, testInfo) => {

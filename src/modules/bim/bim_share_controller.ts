@@ -5,6 +5,7 @@ import { ModelShareRequest } from '@/api/models/request/model_share_request';
 import type { BottomListItem } from '@/widgets/bottom_list_item';
 import { Registry } from '@/shared/registry';
 import { StorageService } from '@/shared/services/storage_service';
+import { DateUtil } from '@/shared/utils/date_util';
 
 export const SHARE_LINK_PATH = '/#/share/DrawFrame?hash=';
 
@@ -23,11 +24,6 @@ const DAY_MS = 86_400_000;
 
 function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');
-}
-
-/** Local ISO 8601 with milliseconds and no zone. */
-function localIso(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
 }
 
 function midnight(date: Date): Date {
@@ -74,7 +70,7 @@ export class BimShareController {
     const start = midnight(day);
     const end = new Date(start.getTime() + DAY_MS - 60_000);
     const days = Math.floor((start.getTime() - midnight(today).getTime()) / DAY_MS);
-    this.expiredEndDate.value = localIso(end);
+    this.expiredEndDate.value = DateUtil.formatLocalIso(end);
     this.expiredTitle.value = `${start.getFullYear()}年${pad(start.getMonth() + 1)}月${pad(start.getDate())}日 23:59:00失效`;
     this.expiredDesc.value = `分享链接将在${days}天后失效，无法打开查看`;
     this.expiredType.value = undefined;

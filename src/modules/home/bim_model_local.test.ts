@@ -1,8 +1,13 @@
 // @vitest-environment happy-dom
 // The offline page over its controller and an in-memory store: queueing through the drawing lists' port,
-// download events on the cards, the search, opening finished rows and removing a drawing with its files.
+// download events on the cards, the search, a project that becomes known after the page was built, opening
+// finished rows and removing a drawing with its files through the drawing operations sheet.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import type { ApiProvider } from '@/api/api_provider';
+import { ApiRepository } from '@/api/api_repository';
+import { ProjectInfoResponse } from '@/api/models/response/project_info_response';
 import { BimModelLocalPortToken } from '@/common/downloader/bim_model_local_port';
 import { ModelDownloadEvent } from '@/common/downloader/model_download_event';
 import { ModelFileDownloader } from '@/common/downloader/model_file_downloader';
@@ -19,12 +24,16 @@ import { AppRoutes } from '@/routes/app_routes';
 import { Navigator } from '@/routes/navigator';
 import { Registry } from '@/shared/registry';
 import { EventBusData, EventService } from '@/shared/services/event_service';
+import { LogService } from '@/shared/services/log_service';
 import { StorageService } from '@/shared/services/storage_service';
-import { CommonWidget } from '@/shared/widgets/common_widget';
-import type { DialogHandle } from '@/shared/widgets/dialog_stack';
+import { UserService } from '@/shared/services/user_service';
+import { DateUtil } from '@/shared/utils/date_util';
+import { DialogStack } from '@/shared/widgets/dialog_stack';
+import { openDialogs, settle, tap } from '../../../test/fixtures/dialogs';
 
 let events: EventService;
 let storage: StorageService;
+let user: UserService;
 let files: MemoryFileSystem;
 let preview: BrowserFilePreviewPlugin;
 let wrapper: VueWrapper;
@@ -54,6 +63,8 @@ beforeEach(() => {
   QxDatabase.resetForTests(() => MemorySqlEngine.open());
   events = Registry.put(new EventService());
   storage = Registry.put(StorageService.inMemory({ mid: 'm1', prjId: 7 }));
+  const repository = Registry.put(new ApiRepository({} as ApiProvider));
+  user = Registry.put(new UserService(new LogService(), repository, storage));
   files = new MemoryFileSystem();
   Ports.provide(FileSystemPortToken, files);
   preview = new BrowserFilePreviewPlugin();
@@ -65,8 +76,10 @@ beforeEach(() => {
   started.mockClear();
 });
 
-afterEach(() => {
+afterEach(async () => {
   wrapper?.unmount();
+  DialogStack.reset();
+  await settle();
   Registry.reset();
   Ports.reset();
 });
@@ -130,6 +143,53 @@ describe('the offline page', () => {
     await vi.waitFor(() => expect(rows().map((r) => r.name)).toEqual(['其他项目.dwg']));
   });
 
+  it.each([
+    ['after the first reading', false],
+    ['while the first reading is under way', true],
+  ])('lists the rows of a sign-in whose project becomes known %s, without a pull', async (_when, duringReading) => {
+    await put({ nodeId: 1, nodeName: 'a.dwg' });
+    // Signed out: the member stays, the project is gone until the sign-in has loaded it.
+    storage.setInt('prjId', 0);
+    const dao = QxDatabase.instance.tbModelDao;
+    const original = dao.getModels.bind(dao);
+    const read = vi.spyOn(dao, 'getModels');
+    let releaseFirst: () => void = () => undefined;
+    if (duringReading) {
+      read.mockImplementationOnce(async (...args) => {
+        await new Promise<void>((resolve) => {
+          releaseFirst = resolve;
+        });
+        return original(...args);
+      });
+    }
+    await showOffline();
+    await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(1));
+    storage.setInt('prjId', 7);
+    user.prjInfo.value = new ProjectInfoResponse({ projectId: 7 });
+    await flushPromises();
+    releaseFirst();
+    await vi.waitFor(() => expect(rows().map((r) => r.name)).toEqual(['a.dwg']));
+    expect(read).toHaveBeenCalledTimes(2);
+    // The same project loaded again (each conversation start reloads it) reads nothing more.
+    user.prjInfo.value = new ProjectInfoResponse({ projectId: 7 });
+    await settle();
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+
+  it('reads once for a project switch, which both loads the project and fires "project_changed"', async () => {
+    await put({ nodeId: 1, nodeName: 'a.dwg', pjId: 8 });
+    await showOffline();
+    const read = vi.spyOn(QxDatabase.instance.tbModelDao, 'getModels');
+    storage.setInt('prjId', 8);
+    user.prjInfo.value = new ProjectInfoResponse({ projectId: 8 });
+    // A switch loads the project, then fires the event.
+    await nextTick();
+    events.fire(new EventBusData('project_changed'));
+    await vi.waitFor(() => expect(rows().map((r) => r.name)).toEqual(['a.dwg']));
+    await settle();
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
   it('opens only finished rows: a PDF in "/pdf", a converted drawing in the preview', async () => {
     const open = vi.spyOn(Navigator, 'toNamed').mockResolvedValue(undefined);
     const pdf = await put({ nodeId: 1, nodeName: '总图.pdf', nodeType: 2, fileId: 'P', status: 2 });
@@ -153,32 +213,37 @@ describe('the offline page', () => {
     expect(Object.keys(JSON.parse(preview.received[0]?.modelData ?? ''))).toHaveLength(22);
   });
 
-  it('removes a drawing with its file rows and folder after the confirmation, and keeps other members\' copies', async () => {
-    const id = await put({ nodeId: 9, nodeName: 'a.dwg', status: 2 });
-    await put({ nodeId: 9, nodeName: 'a.dwg', status: 2, mid: 'm2' });
+  it('removes a drawing with its file rows and folder through the operations sheet, and keeps other members\' copies', async () => {
+    const id = await put({ nodeId: 9, nodeName: '总图.pdf', nodeType: 2, status: 2 });
+    await put({ nodeId: 9, nodeName: '总图.pdf', nodeType: 2, status: 2, mid: 'm2' });
     const fileDao = QxDatabase.instance.tbFileDao;
     for (const mid of ['m1', 'm2']) {
-      await fileDao.insert(new TbFile({ mid, fileId: 'F', nodeId: 9, fileName: 'a.bin', inputDate: 1 }), (f) => f.toMap());
-      files.files.set(`/external_storage/${mid}/7/model/9/F/a.bin`, new Uint8Array([1]));
+      await fileDao.insert(new TbFile({ mid, fileId: 'F', nodeId: 9, fileName: 'a.pdf', inputDate: 1 }), (f) => f.toMap());
+      files.files.set(`/external_storage/${mid}/7/model/9/F/a.pdf`, new Uint8Array([1]));
     }
-    const dialog = vi.spyOn(CommonWidget, 'showAlertDialog').mockResolvedValue(undefined);
     await showOffline();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await wrapper.find('[data-testid="offline-row"]').trigger('pointerdown');
     vi.advanceTimersByTime(600);
     vi.useRealTimers();
-    await flushPromises();
-    const item = document.querySelector<HTMLElement>('.van-action-sheet__item');
-    expect(item?.textContent).toBe('取消离线查看');
-    item?.click();
-    await flushPromises();
-    const options = dialog.mock.calls[0]?.[0];
-    expect(options).toMatchObject({ sTitle: '提示', sContent: '确定取消离线查看？', showCancelButton: true });
-    await options?.onConfirm?.({} as DialogHandle);
+    await settle();
+    const sheet = openDialogs()[0];
+    const header = sheet?.querySelector('.bim-operate__header');
+    expect(header?.querySelector('[data-asset]')?.getAttribute('data-asset')).toBe('assets/images/bim/Pdf.png');
+    expect(header?.textContent).toContain('总图.pdf');
+    // The sheet writes the queueing time as the row does.
+    expect(header?.textContent).toContain(DateUtil.formatTimeStamp(1_700_000_000_000));
+    const items = [...(sheet?.querySelectorAll('.bim-operate__item') ?? [])];
+    expect(items.map((i) => [i.textContent?.trim(), i.querySelector('[data-asset]')?.getAttribute('data-asset')])).toEqual([
+      ['取消离线查看', 'assets/images/bim/removefile_light.png'],
+    ]);
+    await tap('取消离线查看');
+    expect(openDialogs().at(-1)?.textContent).toContain('确定取消离线查看？');
+    await tap('确认');
     await vi.waitFor(async () => expect(await QxDatabase.instance.tbModelDao.getModelById('m1', id)).toBeNull());
     expect(await fileDao.getFiles('m1', null)).toEqual([]);
     expect(await fileDao.getFiles('m2', null)).toHaveLength(1);
-    expect([...files.files.keys()]).toEqual(['/external_storage/m2/7/model/9/F/a.bin']);
+    expect([...files.files.keys()]).toEqual(['/external_storage/m2/7/model/9/F/a.pdf']);
     await vi.waitFor(() => expect(rows()).toEqual([]));
   });
 

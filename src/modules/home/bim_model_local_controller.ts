@@ -15,11 +15,18 @@ import type { StorageService } from '@/shared/services/storage_service';
 
 const PDF_NODE_TYPE = 2;
 
+/** Whose rows a reading lists: the member and the project. */
+function ownerKey(mid: string, projectId: number): string {
+  return `${mid}/${projectId}`;
+}
+
 /** The offline list of the drawings page: its rows, queueing, download events, opening and removal. */
 export class BimModelLocalController {
   readonly models = shallowRef<TbModel[]>([]);
   readonly loading = ref(false);
   readonly keyword = ref('');
+  /** The member and project that the latest reading asked for. */
+  private readFor: string | undefined;
   private unsubscribe: (() => void) | undefined;
 
   constructor(
@@ -72,15 +79,24 @@ export class BimModelLocalController {
   /** Reloads the current project's rows whose name contains the keyword; a failed reading keeps the old rows. */
   async getList(): Promise<void> {
     this.loading.value = true;
+    const mid = this.storage.getString('mid');
+    const projectId = this.storage.getInt('prjId');
+    this.readFor = ownerKey(mid, projectId);
     try {
-      this.models.value = await this.db.tbModelDao.getModels(this.storage.getString('mid'), this.storage.getInt('prjId'), {
-        nodeName: this.keyword.value,
-      });
+      this.models.value = await this.db.tbModelDao.getModels(mid, projectId, { nodeName: this.keyword.value });
     } catch {
       // The list stays as it was.
     } finally {
       this.loading.value = false;
     }
+  }
+
+  /**
+   * Whether the list was read for another member or project than the stored ones: a sign-in stores them
+   * only once its project has loaded, which can be after the list was first read.
+   */
+  get readForAnotherProject(): boolean {
+    return this.readFor !== ownerKey(this.storage.getString('mid'), this.storage.getInt('prjId'));
   }
 
   updateDownloadProgress(event: ModelDownloadEvent): void {

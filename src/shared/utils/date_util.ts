@@ -74,4 +74,9 @@ export const DateUtil = {
       return '';
     }
   },
+
+  /** The local date-time of a date as ISO 8601 with milliseconds and without a zone ("2030-01-01T23:59:00.000"). */
+  formatLocalIso(date: Date): string {
+    return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
+  },
 } as const;
