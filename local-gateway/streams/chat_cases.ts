@@ -18,6 +18,8 @@ export const CHAT_CASES = [
   'web_fallback',
   /** Kind 6: the design-code search falls back to the web, the atlas search does not. */
   'web_fallback_partial',
+  /** Kind 6: the atlas search falls back to the web, the design-code search does not. */
+  'web_fallback_atlas',
   /** "query_type" "无关": the question is unrelated to the assistant. */
   'refuse_unrelated',
   /** "query_type" "收录": the question asks what the collection holds. */
@@ -79,7 +81,7 @@ const KIND_CASES: Record<number, readonly ChatCase[]> = {
   1: ['web_fallback', 'refuse_unrelated', 'refuse_collection', 'refuse_other', 'empty', 'finish_reason'],
   2: ['refuse_greeting', 'refuse_unrelated', 'refuse_other', 'empty', 'finish_reason'],
   3: ['web_fallback', 'refuse_unrelated', 'refuse_collection', 'refuse_other', 'empty', 'finish_reason'],
-  6: ['web_fallback', 'web_fallback_partial', 'refuse_unrelated', 'refuse_collection', 'refuse_other', 'empty', 'finish_reason'],
+  6: ['web_fallback', 'web_fallback_partial', 'web_fallback_atlas', 'refuse_unrelated', 'refuse_collection', 'refuse_other', 'empty', 'finish_reason'],
   7: ['refuse_unrelated', 'refuse_other', 'empty', 'contents_answer'],
   8: ['refuse_unrelated', 'refuse_other', 'refuse_no_content', 'unrelated_with_results', 'empty', 'finish_reason'],
   9: ['web_fallback', 'refuse_unrelated', 'refuse_other', 'refuse_no_content', 'empty', 'finish_reason'],

@@ -117,6 +117,7 @@ describe('what each kind sends', () => {
   it.each([
     ['web_fallback', [1, 1]],
     ['web_fallback_partial', [1, 0]],
+    ['web_fallback_atlas', [0, 1]],
     ['default', [0, 0]],
   ] as const)('kind 6 %s: both source events say where their results come from', (caseName, flags) => {
     const sources = events(script(6, 1, caseName)).filter((e) => e.contentType === 'spec_content' || e.contentType === 'drawing_content');

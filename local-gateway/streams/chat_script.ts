@@ -215,7 +215,7 @@ function assistantEvents(m: Material): ScriptEvent[] {
   const c = m.input.caseName;
   const queryType = REFUSED_QUERY_TYPE[c] ?? '专业';
   const specsWeb = c === 'web_fallback' || c === 'web_fallback_partial' ? 1 : 0;
-  const atlasWeb = c === 'web_fallback' ? 1 : 0;
+  const atlasWeb = c === 'web_fallback' || c === 'web_fallback_atlas' ? 1 : 0;
   const specs = c === 'empty' ? [] : specsWeb === 1 ? m.links.slice(0, 3) : (m.topic.sources ?? []);
   const atlases = c === 'empty' ? [] : atlasWeb === 1 ? m.links.slice(3) : (m.topic.atlases ?? []);
   const specEvent = event({ contentType: 'spec_content', web_search: specsWeb, content: { query_type: queryType, answer: specs } });
