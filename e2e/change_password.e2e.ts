@@ -54,6 +54,24 @@ test.describe('password change', () => {
     await signInAgain(page, 'Fresh@2026');
   });
 
+  test('the step-2 hint keeps to three lines on a narrow screen', async ({ page, baseURL }) => {
+    await openMe(page);
+    await openChangePwd(page);
+    const screen = page.getByTestId('change-pwd-screen');
+    await screen.getByPlaceholder('请输入手机号').fill('13800000001');
+    await screen.getByPlaceholder('请输入右侧算式答案').fill(await imageAnswer(baseURL));
+    await screen.getByRole('button', { name: '下一步' }).click();
+    const hint = screen.getByText(/^验证码有效期10分钟/);
+    await expect(hint).toBeVisible();
+
+    await page.setViewportSize({ width: 240, height: 800 });
+    await expect(screen.getByText('更换手机号/邮箱', { exact: true })).toBeAttached();
+    const note = hint.locator('..');
+    await expect
+      .poll(() => note.evaluate((el) => ({ lines: Math.round(el.clientHeight / parseFloat(getComputedStyle(el).lineHeight)), cut: el.scrollHeight > el.clientHeight })))
+      .toEqual({ lines: 3, cut: true });
+  });
+
   test('step 3 "上一步" shows step 2 with an idle send button; switching the mode clears the fields', async ({ page, baseURL }) => {
     await openMe(page);
     await openChangePwd(page);
