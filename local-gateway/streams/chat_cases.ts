@@ -64,15 +64,7 @@ export function isChatCase(value: unknown): value is ChatCase {
   return typeof value === 'string' && (CHAT_CASES as readonly string[]).includes(value);
 }
 
-const TRANSPORT_CASES: readonly ChatCase[] = [
-  'default',
-  'early_close',
-  'connection_lost',
-  'connection_lost_in_answer',
-  'bad_event',
-  'unknown_event',
-  'no_dialog_id',
-];
+const TRANSPORT_CASES: readonly ChatCase[] = ['default', 'early_close', 'connection_lost', 'connection_lost_in_answer', 'bad_event', 'unknown_event', 'no_dialog_id'];
 
 /** Cases that need an answer text, which only streamed answers send. */
 const STREAMED_ONLY: readonly ChatCase[] = ['finish_reason', 'connection_lost_in_answer'];
