@@ -57,7 +57,7 @@ test.describe('while an answer streams', () => {
     await expect(surface.stop).toHaveCount(0);
     expect((await gateway.chatLog()).map((l) => l.outcome)).toEqual(['connection_lost']);
     // The text drawn before the break stays above the failure text.
-    await expect(answer.locator('.message-answer__summary')).not.toBeEmpty();
+    await expect(answer.getByText('钢筋混凝土结构构件纵向受力普通钢筋的最小配筋率', { exact: false })).toBeVisible();
 
     await answer.getByRole('button', { name: '重新生成' }).click();
     const again = await surface.answered();
