@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { imageAnswer, openMe, sentCode, toast } from './support/account_page';
 
@@ -6,6 +6,17 @@ async function openChangePwd(page: Page): Promise<void> {
   await page.getByRole('button', { name: '个人信息' }).click();
   await page.getByText('修改', { exact: true }).click();
   await expect(page.getByTestId('change-pwd-screen')).toBeVisible();
+}
+
+/** Opens the screen and sends the code to the demo number: step 2 of the code route. */
+async function openStep2(page: Page, baseURL: string | undefined): Promise<Locator> {
+  await openMe(page);
+  await openChangePwd(page);
+  const screen = page.getByTestId('change-pwd-screen');
+  await screen.getByPlaceholder('请输入手机号').fill('13800000001');
+  await screen.getByPlaceholder('请输入右侧算式答案').fill(await imageAnswer(baseURL));
+  await screen.getByRole('button', { name: '下一步' }).click();
+  return screen;
 }
 
 /** Signs out through "通用设置" and signs in again with the demo account and `password`. */
@@ -54,13 +65,21 @@ test.describe('password change', () => {
     await signInAgain(page, 'Fresh@2026');
   });
 
+  test('the step-2 hint keeps to three lines on a narrow screen', async ({ page, baseURL }) => {
+    const screen = await openStep2(page, baseURL);
+    const hint = screen.getByText(/^验证码有效期10分钟/);
+    await expect(hint).toBeVisible();
+
+    await page.setViewportSize({ width: 240, height: 800 });
+    await expect(screen.getByText('更换手机号/邮箱', { exact: true })).toBeAttached();
+    const note = hint.locator('..');
+    await expect
+      .poll(() => note.evaluate((el) => ({ lines: Math.round(el.clientHeight / parseFloat(getComputedStyle(el).lineHeight)), cut: el.scrollHeight > el.clientHeight })))
+      .toEqual({ lines: 3, cut: true });
+  });
+
   test('step 3 "上一步" shows step 2 with an idle send button; switching the mode clears the fields', async ({ page, baseURL }) => {
-    await openMe(page);
-    await openChangePwd(page);
-    const screen = page.getByTestId('change-pwd-screen');
-    await screen.getByPlaceholder('请输入手机号').fill('13800000001');
-    await screen.getByPlaceholder('请输入右侧算式答案').fill(await imageAnswer(baseURL));
-    await screen.getByRole('button', { name: '下一步' }).click();
+    const screen = await openStep2(page, baseURL);
     await screen.getByPlaceholder('请输入验证码').fill(await sentCode(baseURL, 'forget:13800000001'));
     await screen.getByRole('button', { name: '下一步' }).click();
     await expect(screen.getByPlaceholder('请输入新密码')).toBeVisible();

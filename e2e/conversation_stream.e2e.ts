@@ -1,5 +1,6 @@
 // The answer stream as the user meets its interruptions: a stop mid-answer, a server that closes the
-// stream early, a send without a network, and a chip tap while an answer streams.
+// stream early or breaks the connection mid-answer, a send without a network, and a chip tap while an
+// answer streams.
 import { expect, test } from './support/fixtures';
 import { ConversationGateway, openConversation } from './support/conversation_page';
 
@@ -41,6 +42,28 @@ test.describe('while an answer streams', () => {
     await expect(answer.getByText('系统繁忙，请稍后再试', { exact: true })).toBeVisible({ timeout: 15_000 });
     await expect(surface.stop).toHaveCount(0);
     await expect(answer.getByRole('button', { name: '重新生成' })).toBeVisible();
+  });
+
+  test('a connection the gateway breaks mid-answer fails the answer, keeps its text and offers "重新生成"', async ({ page, baseURL }) => {
+    const gateway = new ConversationGateway(baseURL!);
+    await gateway.freshMember();
+    await gateway.queueScript({ case: 'connection_lost_in_answer' });
+    const surface = await openConversation(page);
+    await surface.ask('GB50010 纵向受力钢筋最小配筋率');
+
+    const answer = surface.newest();
+    await expect(answer.getByText('系统繁忙，请稍后再试', { exact: true })).toBeVisible({ timeout: 15_000 });
+    await expect(answer.getByText('正在思考中...')).toHaveCount(0);
+    await expect(surface.stop).toHaveCount(0);
+    expect((await gateway.chatLog()).map((l) => l.outcome)).toEqual(['connection_lost']);
+    // The text drawn before the break stays above the failure text.
+    await expect(answer.getByText('钢筋混凝土结构构件纵向受力普通钢筋的最小配筋率', { exact: false })).toBeVisible();
+
+    await answer.getByRole('button', { name: '重新生成' }).click();
+    const again = await surface.answered();
+    await expect(again.getByText('已完成推理', { exact: true })).toBeVisible();
+    await expect(again.getByText('系统繁忙，请稍后再试', { exact: true })).toHaveCount(0);
+    expect((await gateway.chatLog()).map((l) => l.outcome)).toEqual(['connection_lost', 'complete']);
   });
 
   test('a chip tap is refused with "正在对话中，请稍后再试"', async ({ page, baseURL }) => {

@@ -64,6 +64,28 @@ test('a highlighted clause is asked in the conversation after "确定"', async (
   expect(sent.map((r) => (r.body as { content: string; dialogType: number }).content)).toEqual([QUESTION, asked]);
 });
 
+test('a Tolvo answer whose atlas search fell back to the web lists its clauses, never the web pages', async ({ page, baseURL }) => {
+  const conversation = new ConversationGateway(baseURL!);
+  await conversation.freshMember();
+  await conversation.queueScript({ case: 'web_fallback_atlas' });
+  const surface = await openConversation(page);
+  await surface.chip('Tolvo').click();
+  await surface.ask('钢筋弯钩、机械锚固的形式及技术要求？');
+  const answer = await surface.answered();
+  await answer.getByRole('button', { name: /^未检索到规范和图集，已切换/ }).click();
+  const row = answer.locator('.search-summary__row').first();
+  const clause = (await row.textContent())?.trim() ?? '';
+  expect(clause).not.toBe('');
+  await row.click();
+
+  const screen = resultScreen(page);
+  await expect(screen.getByText('检索结果', { exact: true })).toBeVisible();
+  await expect(screen.locator('.result-list__item').first()).toContainText(clause);
+  await screen.getByRole('tab', { name: '图集' }).click();
+  await expect(screen.getByRole('tab', { name: '图集' })).toHaveAttribute('aria-selected', 'true');
+  await expect(screen.locator('.result-list__item').filter({ visible: true })).toHaveCount(0);
+});
+
 for (const scheme of ['light', 'dark'] as const) {
   test(`the results in the ${scheme} theme`, async ({ page, baseURL }, testInfo) => {
     await page.emulateMedia({ colorScheme: scheme });

@@ -18,6 +18,8 @@ export const CHAT_CASES = [
   'web_fallback',
   /** Kind 6: the design-code search falls back to the web, the atlas search does not. */
   'web_fallback_partial',
+  /** Kind 6: the atlas search falls back to the web, the design-code search does not. */
+  'web_fallback_atlas',
   /** "query_type" "无关": the question is unrelated to the assistant. */
   'refuse_unrelated',
   /** "query_type" "收录": the question asks what the collection holds. */
@@ -38,6 +40,8 @@ export const CHAT_CASES = [
   'early_close',
   /** The connection breaks in the middle of the stream. */
   'connection_lost',
+  /** A streamed answer: the connection breaks half-way through the answer text. */
+  'connection_lost_in_answer',
   /** One event in the middle is not JSON; the rest of the answer follows. */
   'bad_event',
   /** One event of a type the kind does not list (kind 10 ignores it). */
@@ -60,13 +64,16 @@ export function isChatCase(value: unknown): value is ChatCase {
   return typeof value === 'string' && (CHAT_CASES as readonly string[]).includes(value);
 }
 
-const TRANSPORT_CASES: readonly ChatCase[] = ['default', 'early_close', 'connection_lost', 'bad_event', 'unknown_event', 'no_dialog_id'];
+const TRANSPORT_CASES: readonly ChatCase[] = ['default', 'early_close', 'connection_lost', 'connection_lost_in_answer', 'bad_event', 'unknown_event', 'no_dialog_id'];
+
+/** Cases that need an answer text, which only streamed answers send. */
+const STREAMED_ONLY: readonly ChatCase[] = ['finish_reason', 'connection_lost_in_answer'];
 
 const KIND_CASES: Record<number, readonly ChatCase[]> = {
   1: ['web_fallback', 'refuse_unrelated', 'refuse_collection', 'refuse_other', 'empty', 'finish_reason'],
   2: ['refuse_greeting', 'refuse_unrelated', 'refuse_other', 'empty', 'finish_reason'],
   3: ['web_fallback', 'refuse_unrelated', 'refuse_collection', 'refuse_other', 'empty', 'finish_reason'],
-  6: ['web_fallback', 'web_fallback_partial', 'refuse_unrelated', 'refuse_collection', 'refuse_other', 'empty', 'finish_reason'],
+  6: ['web_fallback', 'web_fallback_partial', 'web_fallback_atlas', 'refuse_unrelated', 'refuse_collection', 'refuse_other', 'empty', 'finish_reason'],
   7: ['refuse_unrelated', 'refuse_other', 'empty', 'contents_answer'],
   8: ['refuse_unrelated', 'refuse_other', 'refuse_no_content', 'unrelated_with_results', 'empty', 'finish_reason'],
   9: ['web_fallback', 'refuse_unrelated', 'refuse_other', 'refuse_no_content', 'empty', 'finish_reason'],
@@ -76,11 +83,12 @@ const KIND_CASES: Record<number, readonly ChatCase[]> = {
 
 /**
  * The cases a question of this kind can be answered with. A "finish_reason" needs a "dialogue_finish",
- * which only streamed answers send; a kind outside the nine gets the plain stream only.
+ * and a break in the answer text needs that text, which only streamed answers send; a kind outside the
+ * nine gets the plain stream only.
  */
 export function casesFor(dialogType: number, deepThink: number): ChatCase[] {
   const own = KIND_CASES[dialogType];
   if (own === undefined) return ['default', 'early_close', 'connection_lost', 'no_dialog_id'];
   const streamed = isStreamed(dialogType, deepThink);
-  return [...TRANSPORT_CASES, ...own.filter((c) => c !== 'finish_reason' || streamed)];
+  return [...TRANSPORT_CASES, ...own].filter((c) => streamed || !STREAMED_ONLY.includes(c));
 }

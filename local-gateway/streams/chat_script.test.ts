@@ -35,6 +35,12 @@ function joinedText(s: ChatScript, types: readonly string[]): string {
     .join('');
 }
 
+const ENDINGS: Partial<Record<ChatCase, string>> = {
+  early_close: 'early_close',
+  connection_lost: 'connection_lost',
+  connection_lost_in_answer: 'connection_lost',
+};
+
 const everyCase = [...KNOWN_KINDS, 5].flatMap((kind) =>
   [0, 1].flatMap((deep) => casesFor(kind, deep).map((c) => [kind, deep, c] as [number, number, ChatCase])),
 );
@@ -46,7 +52,7 @@ describe('scripts of every kind and case', () => {
       const s = script(kind, deep, caseName);
       for (const e of events(s)) expect(typeof e.contentType, label).toBe('string');
       expect(s.events.filter((e) => !e.valid).length, label).toBe(caseName === 'bad_event' ? 1 : 0);
-      expect(s.ending, label).toBe(caseName === 'early_close' || caseName === 'connection_lost' ? caseName : 'complete');
+      expect(s.ending, label).toBe(ENDINGS[caseName] ?? 'complete');
       expect(s.sendsDialogId, label).toBe(caseName !== 'no_dialog_id');
       if (!s.streamed) {
         const extra = caseName === 'bad_event' || caseName === 'unknown_event' ? 1 : 0;
@@ -111,6 +117,7 @@ describe('what each kind sends', () => {
   it.each([
     ['web_fallback', [1, 1]],
     ['web_fallback_partial', [1, 0]],
+    ['web_fallback_atlas', [0, 1]],
     ['default', [0, 0]],
   ] as const)('kind 6 %s: both source events say where their results come from', (caseName, flags) => {
     const sources = events(script(6, 1, caseName)).filter((e) => e.contentType === 'spec_content' || e.contentType === 'drawing_content');
@@ -183,10 +190,26 @@ describe('what each kind sends', () => {
     expect(script(9, 0, 'connection_lost').events).toEqual([]);
   });
 
+  it.each([
+    [2, 1],
+    [6, 1],
+    [10, 1],
+  ])('kind %d (deep %d): a break in the answer comes after some of its text and before its end', (kind, deep) => {
+    const full = script(kind, deep, 'default');
+    const cut = script(kind, deep, 'connection_lost_in_answer');
+    expect(cut.events).toEqual(full.events.slice(0, cut.events.length));
+    const thought = cut.events.findIndex((e) => e.data.includes('"think_finish"'));
+    expect(thought).toBeGreaterThan(0);
+    expect(cut.events.length - thought - 1).toBeGreaterThan(0);
+    expect(cut.events.length).toBeLessThan(full.events.length - 1);
+  });
+
   it('chooses no case a kind cannot have', () => {
     expect(casesFor(7, 1)).not.toContain('finish_reason');
     expect(casesFor(1, 0)).not.toContain('finish_reason');
     expect(casesFor(1, 1)).toContain('finish_reason');
+    expect(casesFor(1, 0)).not.toContain('connection_lost_in_answer');
+    expect(casesFor(2, 0)).toContain('connection_lost_in_answer');
     expect(casesFor(11, 1).filter((c) => c.startsWith('refuse_'))).toEqual([]);
     expect(casesFor(5, 0)).toEqual(['default', 'early_close', 'connection_lost', 'no_dialog_id']);
   });

@@ -20,7 +20,8 @@ export interface ScriptEvent {
 }
 
 /** complete: the server ends the stream after the last event; early_close: it ends it before the
- * answer finished; connection_lost: the connection breaks after the events. */
+ * answer finished; connection_lost: the connection breaks after the events (the cases
+ * "connection_lost" and "connection_lost_in_answer"). */
 export type StreamEnding = 'complete' | 'early_close' | 'connection_lost';
 
 export interface ChatScript extends ChatScriptInput {
@@ -214,7 +215,7 @@ function assistantEvents(m: Material): ScriptEvent[] {
   const c = m.input.caseName;
   const queryType = REFUSED_QUERY_TYPE[c] ?? '专业';
   const specsWeb = c === 'web_fallback' || c === 'web_fallback_partial' ? 1 : 0;
-  const atlasWeb = c === 'web_fallback' ? 1 : 0;
+  const atlasWeb = c === 'web_fallback' || c === 'web_fallback_atlas' ? 1 : 0;
   const specs = c === 'empty' ? [] : specsWeb === 1 ? m.links.slice(0, 3) : (m.topic.sources ?? []);
   const atlases = c === 'empty' ? [] : atlasWeb === 1 ? m.links.slice(3) : (m.topic.atlases ?? []);
   const specEvent = event({ contentType: 'spec_content', web_search: specsWeb, content: { query_type: queryType, answer: specs } });
@@ -296,6 +297,13 @@ function middleOf(events: readonly ScriptEvent[], fraction: number): number {
   return Math.max(1, Math.min(events.length - 1, Math.floor(events.length * fraction)));
 }
 
+/** Half-way through the answer text: after "think_finish" and half of the text chunks before the end event. */
+function middleOfAnswer(events: readonly ScriptEvent[]): number {
+  const textStart = events.findIndex((e) => e.data.includes('"think_finish"')) + 1;
+  const textChunks = events.length - 1 - textStart;
+  return Math.min(events.length - 1, textStart + Math.max(1, Math.floor(textChunks / 2)));
+}
+
 export function buildChatScript(input: ChatScriptInput): ChatScript {
   const random = seededRandom(input.seed);
   const streamed = isStreamed(input.dialogType, input.deepThink);
@@ -307,6 +315,10 @@ export function buildChatScript(input: ChatScriptInput): ChatScript {
       // A streamed answer breaks off in its thinking trace; one that does not stream before its event.
       events = streamed && events.length > 1 ? events.slice(0, middleOf(events, 0.3)) : [];
       ending = input.caseName;
+      break;
+    case 'connection_lost_in_answer':
+      events = events.slice(0, middleOfAnswer(events));
+      ending = 'connection_lost';
       break;
     case 'bad_event': {
       const at = streamed && events.length > 1 ? middleOf(events, 0.6) : 0;

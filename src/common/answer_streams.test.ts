@@ -77,7 +77,7 @@ function expectedStatus(dialogType: number, deepThink: number, caseName: string)
   const streams = new MessageVM();
   streams.dialogType = dialogType;
   streams.deepThink = deepThink;
-  if (caseName === 'early_close' || caseName === 'connection_lost') return ProgressStatus.loading;
+  if (caseName === 'early_close' || caseName.startsWith('connection_lost')) return ProgressStatus.loading;
   if (caseName.startsWith('refuse_')) return ProgressStatus.failure;
   if (caseName === 'finish_reason') return dialogType === 11 ? ProgressStatus.finish : ProgressStatus.failure;
   if (caseName === 'empty' && !streams.isStream && dialogType !== 7) return ProgressStatus.failure;
@@ -109,7 +109,7 @@ describe('live answer streams of every kind', () => {
       const status = expectedStatus(dialogType, deepThink, caseName);
       expect(live.answer.status, label).toBe(status);
       expect(live.parseErrors, label).toHaveLength(expectedParseErrors(dialogType, caseName));
-      expect(live.ending, label).toBe(caseName === 'connection_lost' ? 'streamError' : 'done');
+      expect(live.ending, label).toBe(caseName.startsWith('connection_lost') ? 'streamError' : 'done');
       expect(live.headers?.['response-dialog-id'] !== undefined, label).toBe(caseName !== 'no_dialog_id');
       if (status === ProgressStatus.failure) expect(live.answer.finishReason, label).toBeTruthy();
       if (caseName.startsWith('web_fallback')) expect(live.answer.webLinks?.length, label).toBeGreaterThan(0);

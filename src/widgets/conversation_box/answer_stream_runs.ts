@@ -277,6 +277,9 @@ export class AnswerStreamRuns {
       const dialogId = headers?.['response-dialog-id'];
       if (dialogId !== undefined) answer.dialogId = dialogId;
       if (error instanceof MessageException) answer.setFailure(error.message);
+      // A stream cut short without the user's stop (a lost or reset connection, a failed read) must not
+      // leave the answer loading for good: it fails as a stream that closed early does, keeping its text.
+      else if (!run.stopped && answer.status === ProgressStatus.loading) answer.setFailure(SYSTEM_BUSY);
       this.list.writeBack(answer);
     }
     this.services.userService.updateUserAuth();

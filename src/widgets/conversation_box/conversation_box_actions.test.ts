@@ -193,10 +193,14 @@ describe('opening sources', () => {
     const spec1 = answerIn(h, 1);
     h.controller.handleSearchItemTap({ message: spec1, item: new DisplaySearchItem('GB', spec('GB')) });
     h.controller.handleSearchDetailTap(spec1);
+    // A kind-6 answer whose atlas search alone fell back to the web shows its clauses in the rows.
+    const partly = answerIn(h, 6, { webSearch: 1, specs: [spec('GB')], webLinks: [link] });
+    h.controller.handleSearchItemTap({ message: partly, item: new DisplaySearchItem('GB', spec('GB')) });
     expect(toNamed.mock.calls).toEqual([
       ['/web_view', { url: 'https://example.test/p', title: '网页标题' }],
       ['/retrieve_result', { message: spec1, tag: 'MainTab' }],
       ['/retrieve_result', { message: spec1, tag: 'MainTab' }],
+      ['/retrieve_result', { message: partly, tag: 'MainTab' }],
     ]);
   });
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MessageException } from '@/api/models/r/message_exception';
 import { MessageDTO } from '@/common/dto/message_dto';
 import { DrawingInfoDTO } from '@/common/dto/drawing_info_dto';
 import { MessageVM } from '@/common/viewmodel/message_vm';
@@ -13,6 +14,7 @@ import {
   makeHarness,
   Paths,
   ScriptedGateway,
+  type ScriptedStream,
   settle,
   specSource,
   type Harness,
@@ -359,6 +361,36 @@ describe('reading the answer', () => {
     expect(newest(h).status).toBe(ProgressStatus.finish);
   });
 
+  it.each([
+    { what: 'a failed read (a lost or reset connection)', end: (s: ScriptedStream) => s.fail(new TypeError('network error')), text: '系统繁忙，请稍后再试' },
+    { what: 'a read failure that carries a user message', end: (s: ScriptedStream) => s.fail(new MessageException('连接错误：请检查网络连接。')), text: '连接错误：请检查网络连接。' },
+    { what: 'a body that ends without its end event', end: (s: ScriptedStream) => s.close(), text: '系统繁忙，请稍后再试' },
+  ])('$what fails the half-drawn answer with a clear text and keeps its text', async ({ end, text }) => {
+    const h = await makeHarness();
+    h.controller.onTypeChange(2);
+    await h.controller.submitText('问');
+    const stream = h.gateway.lastStream.open({ 'response-dialog-id': 'cut' });
+    stream.event(internetEvents.source).event(internetEvents.chunk('| 一 |'));
+    await settle();
+    end(stream);
+    await settle();
+    expect(newest(h)).toMatchObject({ status: ProgressStatus.failure, finishReason: text, answerContent: '| 一 |', dialogId: 'cut' });
+    expect(h.controller.isStreaming.value).toBe(false);
+    expect(h.user.updateUserAuth).toHaveBeenCalledTimes(1);
+  });
+
+  it('a read that fails after the answer finished changes nothing', async () => {
+    const h = await makeHarness();
+    h.controller.onTypeChange(2);
+    await h.controller.submitText('问');
+    const stream = h.gateway.lastStream.open();
+    stream.event(internetEvents.source).event(internetEvents.chunk('答')).event(internetEvents.finish);
+    await settle();
+    stream.fail(new TypeError('network error'));
+    await settle();
+    expect(newest(h)).toMatchObject({ status: ProgressStatus.finish, answerContent: '答' });
+  });
+
   it('a bad event is reported but the answer keeps streaming, and later events apply', async () => {
     const h = await makeHarness();
     h.controller.onTypeChange(2);
@@ -440,6 +472,20 @@ describe('stopping', () => {
     expect(h.gateway.lastStream.call.cancelToken?.signal.aborted).toBe(true);
     expect(newest(h)).toMatchObject({ status: ProgressStatus.pause, answerContent: '一半' });
     expect(h.controller.isStreaming.value).toBe(false);
+  });
+
+  it('an event already on its way when the user stops changes nothing', async () => {
+    const h = await makeHarness();
+    h.controller.onTypeChange(2);
+    await h.controller.submitText('问');
+    const stream = h.gateway.lastStream.open().event(internetEvents.source).event(internetEvents.chunk('一半'));
+    await settle();
+    // The chunk reaches the pending read before the stop cancels the stream.
+    stream.raw(`data: ${JSON.stringify(internetEvents.chunk('之后'))}\n\ndata: ${JSON.stringify(internetEvents.finish)}\n\n`);
+    h.controller.handleBreakConversation();
+    await settle();
+    expect(newest(h)).toMatchObject({ status: ProgressStatus.pause, answerContent: '一半', associateStatus: ProgressStatus.idle });
+    expect(h.gateway.calls(Paths.associate)).toHaveLength(0);
   });
 
   it('a send right after a stop goes out, and the stopped stream\'s late reports touch only its own answer', async () => {

@@ -100,6 +100,15 @@ describe('endings and stop', () => {
     expect(answer).toMatchObject({ status: ProgressStatus.failure, finishReason: '系统繁忙，请稍后再试' });
   });
 
+  it('a connection the server breaks mid-answer fails the answer with "系统繁忙，请稍后再试", its text kept', async () => {
+    controller.onTypeChange(2);
+    const answer = await ask('问题 #case:connection_lost_in_answer #delay:0');
+    expect(answer).toMatchObject({ status: ProgressStatus.failure, finishReason: '系统繁忙，请稍后再试' });
+    expect(answer.answerContent).toBeTruthy();
+    const again = await ask('问题 #case:default #delay:0');
+    expect(again.status).toBe(ProgressStatus.finish);
+  });
+
   it('a bad event in the middle leaves the answer streaming to its end', async () => {
     controller.onTypeChange(2);
     const answer = await ask('问题 #case:bad_event #delay:0');

@@ -71,11 +71,15 @@ export class MessageActions {
     await this.evaluate(answer, evaluateType, reason);
   }
 
-  /** A row of the retrieval step: a web page for web results, else the full result list. */
+  /**
+   * A row of the retrieval step: a web page for web results, else the full result list. A kind-6 answer
+   * whose atlas search alone fell back to the web lists its clauses in the rows; those open the list.
+   */
   handleSearchItemTap(selection: MessageSelection): void {
     const answer = selection.message;
-    if (answer.dialogType === 2 || answer.webSearch === 1) {
-      const row = selection.item as DisplaySearchItem | undefined;
+    const row = selection.item as DisplaySearchItem | undefined;
+    const isPage = row?.item === undefined || row.item instanceof WebLink;
+    if ((answer.dialogType === 2 || answer.webSearch === 1) && isPage) {
       const link = row?.item instanceof WebLink ? row.item : undefined;
       openRoute(AppRoutes.webView, { url: link?.link ?? '', title: link?.title ?? '' });
       return;

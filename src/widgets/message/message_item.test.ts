@@ -80,6 +80,21 @@ describe('MessageItem by state', () => {
     expect(texts(wrapper)).toContain('当前版本过低，请点击更新后使用');
   });
 
+  it('keeps the text a streamed answer had drawn when it fails part-way, with the failure text below it', async () => {
+    const wrapper = mountItem(MessageStates.streaming());
+    await flushPromises();
+    const drawn = wrapper.find('.message-answer__summary').element;
+    const failed = MessageStates.streaming();
+    failed.setFailure('系统繁忙，请稍后再试');
+    await wrapper.setProps({ message: failed });
+    await flushPromises();
+    expect(wrapper.find('.message-answer__summary').element).toBe(drawn);
+    expect(texts(wrapper)).toContain('保护层厚度取值如下');
+    expect(wrapper.find('.message-answer__failure').text()).toBe('系统繁忙，请稍后再试');
+    expect(wrapper.find('.status-block').exists()).toBe(false);
+    expect(toolbar(wrapper).find('[data-action="regenerate"]').exists()).toBe(true);
+  });
+
   it('runs a forced update check from the failure link, and nothing from other links', async () => {
     const check = vi.spyOn(AppUpdateUtils, 'checkAndShowUpdate').mockResolvedValue();
     const failed = MessageStates.failed();
