@@ -63,9 +63,8 @@ export class BimModelLocalController {
       status: 0,
       inputDate: Date.now(),
     });
-    const kept = row.nodeId === null ? null : await this.db.tbModelDao.getModelByNodeId(mid, row.nodeId);
-    if (kept !== null) return;
-    await this.db.tbModelDao.insert(row, (r) => r.toMap());
+    // One statement checks and inserts, so a drawing queued twice at once still makes one row.
+    if (!(await this.db.tbModelDao.insertIfAbsent(row))) return;
     this.downloader().start().catch(reportError);
   }
 
