@@ -63,6 +63,25 @@ async function storedFiles(page: Page): Promise<string[]> {
   });
 }
 
+/** The files left in the file store's scratch folder, where files are written before they take their names. */
+async function scratchFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const out: string[] = [];
+    async function walk(dir: FileSystemDirectoryHandle, prefix: string): Promise<void> {
+      for await (const [name, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${prefix}/${name}`);
+        else out.push(`${prefix}/${name}`);
+      }
+    }
+    try {
+      await walk(await (await navigator.storage.getDirectory()).getDirectoryHandle('.incomplete'), '');
+    } catch {
+      return out;
+    }
+    return out;
+  });
+}
+
 test.describe('offline drawings', () => {
   test('queued drawings download, then open without the network', async ({ page, context, gateway }, testInfo) => {
     // One download stalls past the client's 15 s limit.
@@ -150,22 +169,34 @@ test.describe('offline drawings', () => {
 
   test('failures show their reason in red and write nothing outside the drawing', async ({ page, gateway }, testInfo) => {
     await gateway.control('/__test/qxs/faults', { path: '/qxs/files/cad-three-bin/geometry/1.bin', kind: 'cut', afterBytes: 700 });
+    const list = { jsons: [{ resultType: 19, uri: 'list' }] };
+    await gateway.control('/__test/qxs/records', { ...list, fileId: 'cad-nul', files: [{ name: 'm.bin' }, { name: 'm.bin\u0000.evil' }] });
+    await gateway.control('/__test/qxs/records', { ...list, fileId: 'cad-part-pair', files: [{ name: 'x.bin.part' }, { name: 'x.bin' }] });
     await openOffline(page, gateway);
     await queue(page, { fileUuid: 'cad-three-bin', nodeId: 601, nodeName: '被截断.dwg', nodeType: 3 });
     await queue(page, { fileUuid: 'cad-error', nodeId: 602, nodeName: '转换失败.dwg', nodeType: 3 });
     await queue(page, { fileUuid: 'cad-no-list', nodeId: 603, nodeName: '没有列表.dwg', nodeType: 3 });
     await queue(page, { fileUuid: 'cad-traversal', nodeId: 604, nodeName: '越界.dwg', nodeType: 3 });
+    await queue(page, { fileUuid: 'cad-nul', nodeId: 605, nodeName: '控制字符.dwg', nodeType: 3 });
+    await queue(page, { fileUuid: 'cad-part-pair', nodeId: 606, nodeName: '临时名.dwg', nodeType: 3 });
     await expect(row(page, '被截断.dwg')).toContainText('下载异常: ');
     await expect(row(page, '转换失败.dwg')).toContainText('图纸转换失败，请重新上传');
     await expect(row(page, '没有列表.dwg')).toContainText('转换json文件不存在');
     await expect(row(page, '越界.dwg')).toContainText('下载异常: 文件名无效 ../x.bin');
+    await expect(row(page, '控制字符.dwg')).toContainText('下载异常: 文件名无效 m.bin\\u0000.evil');
+    await expect(row(page, '临时名.dwg')).toContainText(DATE);
     await expect(row(page, '被截断.dwg').locator('.bim-model-local__reason')).toHaveCSS('color', 'rgb(238, 10, 36)');
     await row(page, '被截断.dwg').click();
     await expect(page).toHaveURL(/#\/home$/);
     await screenshotBothThemes(page, testInfo, 'offline-failures');
     const files = await storedFiles(page);
-    expect(files.every((f) => /^\/10001\/4002\/model\/60[14]\//.test(f) && !f.includes('..'))).toBe(true);
-    expect(files.filter((f) => f.endsWith('x.bin') && !f.includes('/604/'))).toEqual([]);
+    expect(files.every((f) => /^\/10001\/4002\/model\/60[1456]\//.test(f) && !f.includes('..'))).toBe(true);
+    expect(files.filter((f) => f.endsWith('x.bin') && !/\/60[46]\//.test(f))).toEqual([]);
+    expect(files.filter((f) => f.startsWith('/10001/4002/model/605/'))).toEqual(['/10001/4002/model/605/cad-nul/m.bin']);
+    expect(files.filter((f) => f.startsWith('/10001/4002/model/606/'))).toEqual([
+      '/10001/4002/model/606/cad-part-pair/x.bin',
+      '/10001/4002/model/606/cad-part-pair/x.bin.part',
+    ]);
   });
 
   test('a reload in the middle of a download ends, after the next start, with the row\'s date', async ({ page, gateway }, testInfo) => {
@@ -208,5 +239,6 @@ test.describe('offline drawings', () => {
       expect(bins, `seed ${seed}, run ${run}`).toHaveLength(3);
     }
     expect(files.every((f) => /^\/10001\/4002\/model\/80[0-3]\//.test(f)), `seed ${seed}`).toBe(true);
+    expect(await scratchFiles(page), `seed ${seed}`).toEqual([]);
   });
 });
