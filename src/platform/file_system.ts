@@ -60,7 +60,10 @@ interface MovableFileHandle extends FileSystemFileHandle {
 }
 
 /** What the scratch folder needs of the Web Locks API: a lock held for the life of the page, and who holds which. */
-export type WriterLocks = Pick<LockManager, 'request' | 'query'>;
+export interface WriterLocks {
+  request(name: string, callback: () => Promise<unknown>): Promise<unknown>;
+  query(): Promise<{ held?: Array<{ name?: string }> }>;
+}
 
 const WRITER_LOCK_PREFIX = 'file-store-writer:';
 
