@@ -82,6 +82,14 @@ async function scratchFiles(page: Page): Promise<string[]> {
   });
 }
 
+function treeRow(page: Page, name: string) {
+  return page.getByTestId('bim-model').locator('.bim-model__row', { hasText: name });
+}
+
+async function openSubTab(page: Page, title: '图纸列表' | '离线文件'): Promise<void> {
+  await page.getByTestId('bim-tab').locator('.van-tab', { hasText: title }).click();
+}
+
 test.describe('offline drawings', () => {
   test('queued drawings download, then open without the network', async ({ page, context, gateway }, testInfo) => {
     // One download stalls past the client's 15 s limit.
@@ -240,5 +248,35 @@ test.describe('offline drawings', () => {
     }
     expect(files.every((f) => /^\/10001\/4002\/model\/80[0-3]\//.test(f)), `seed ${seed}`).toBe(true);
     expect(await scratchFiles(page), `seed ${seed}`).toEqual([]);
+  });
+  test('a second window says the offline files are open in the first, and takes them over once it closes', async ({ page, context, gateway }, testInfo) => {
+    await gateway.control('/__test/qxs/records', { fileId: 'f00000101', jsons: [{ resultType: 19, uri: 'list' }], files: [{ name: 'a.bin' }, { name: 'b.bin' }] });
+    await openOffline(page, gateway);
+    await queue(page, PDF);
+    await expect(row(page, PDF.nodeName)).toContainText(DATE);
+
+    const second = await context.newPage();
+    await openOffline(second, gateway);
+    const held = second.getByTestId('offline-held-elsewhere');
+    await expect(held).toContainText('离线文件已在其他窗口打开');
+    await expect(second.getByTestId('bim-model-local').getByText('暂无数据')).toHaveCount(0);
+    await screenshotBothThemes(second, testInfo, 'offline-held-elsewhere');
+    // Queueing from the drawing list in this window says the same.
+    await openSubTab(second, '图纸列表');
+    await treeRow(second, '结构施工图').click();
+    const download = treeRow(second, 'A栋一层平面图.dwg').getByRole('button', { name: '离线下载' });
+    await download.click();
+    await expect(second.locator('.van-toast', { hasText: '离线文件已在其他窗口打开' })).toBeVisible();
+
+    await page.close();
+    await openSubTab(second, '离线文件');
+    await expect(row(second, PDF.nodeName)).toContainText(DATE);
+    await expect(held).toHaveCount(0);
+    // A double tap on the download icon queues the drawing once.
+    await openSubTab(second, '图纸列表');
+    await download.dblclick();
+    await expect(second.getByTestId('bim-tab').locator('.van-tab--active')).toHaveText('离线文件');
+    await expect(row(second, 'A栋一层平面图.dwg')).toContainText(DATE);
+    await expect(second.getByTestId('offline-row')).toHaveCount(2);
   });
 });

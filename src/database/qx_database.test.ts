@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemorySqlEngine } from '@/database/memory_sql_engine';
 import { CREATE_TB_FILE, CREATE_TB_MODEL, QxDatabase } from '@/database/qx_database';
+import { StoreHeldElsewhere, type SqlEngine, type StoreAccess } from '@/database/sql_engine';
 import { TbFile } from '@/database/tb_file';
 import { TbModel } from '@/database/tb_model';
 
@@ -78,6 +79,34 @@ describe('offline store', () => {
     const again = upgraded.tbFileDao.insertStatement(new TbFile({ mid: 'm1', fileId: 'F', nodeId: 5, fileName: 'b.bin', fileUrl: 'https://files.example/b2' }), (f) => f.toMap());
     await upgraded.transaction([again]);
     expect((await upgraded.tbFileDao.getFiles('m1', 5)).map((f) => f.fileUrl).sort()).toEqual(['https://files.example/b2', 'https://files.example/new']);
+  });
+
+  it('waits on one connection while another window has the store, and opens it once that window lets go', async () => {
+    const memory = await MemorySqlEngine.open();
+    let report: (access: StoreAccess) => void = () => undefined;
+    let held = true;
+    const guard = <T>(run: () => Promise<T>): Promise<T> => (held ? Promise.reject(new StoreHeldElsewhere()) : run());
+    const connections = vi.fn(async (): Promise<SqlEngine> => ({
+      query: (s) => guard(() => memory.query(s)),
+      run: (s) => guard(() => memory.run(s)),
+      transaction: (s) => guard(() => memory.transaction(s)),
+      watchAccess: (listener) => {
+        report = listener;
+        listener('heldElsewhere');
+      },
+    }));
+    QxDatabase.resetForTests(connections);
+    const store = QxDatabase.instance;
+    const seen: StoreAccess[] = [];
+    store.onAccessChange((access) => seen.push(access));
+    await expect(store.tbModelDao.getModels('m1', 7)).rejects.toThrow('离线文件已在其他窗口打开');
+    await expect(store.tbModelDao.insertIfAbsent(model({ nodeId: 1 }))).rejects.toThrow(StoreHeldElsewhere);
+    expect(store.access).toBe('heldElsewhere');
+    held = false;
+    report('open');
+    expect(await store.tbModelDao.insertIfAbsent(model({ nodeId: 1 }))).toBe(true);
+    expect(await store.tbModelDao.getModels('m1', 7)).toHaveLength(1);
+    expect([seen, store.access, connections.mock.calls.length]).toEqual([['heldElsewhere', 'open'], 'open', 1]);
   });
 
   it('assigns new ids that are never reused after a deletion', async () => {

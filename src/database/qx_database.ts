@@ -1,4 +1,4 @@
-import type { RunResult, SqlEngine, SqlStatement } from '@/database/sql_engine';
+import type { RunResult, SqlEngine, SqlStatement, StoreAccess } from '@/database/sql_engine';
 import { TbFileDao } from '@/database/tb_file_dao';
 import { TbModelDao } from '@/database/tb_model_dao';
 
@@ -81,7 +81,10 @@ let single: QxDatabase | undefined;
 export class QxDatabase {
   readonly tbModelDao: TbModelDao;
   readonly tbFileDao: TbFileDao;
+  private connection: Promise<SqlEngine> | undefined;
   private opened: Promise<SqlEngine> | undefined;
+  private currentAccess: StoreAccess = 'open';
+  private readonly accessListeners = new Set<(access: StoreAccess) => void>();
 
   private constructor() {
     this.tbModelDao = new TbModelDao(this);
@@ -108,13 +111,42 @@ export class QxDatabase {
     return this.opened;
   }
 
+  /** "heldElsewhere" while another window of the app has the store; this page takes it over when that window closes. */
+  get access(): StoreAccess {
+    return this.currentAccess;
+  }
+
+  /** Calls the listener on each change of `access`; answers the way to stop. */
+  onAccessChange(listener: (access: StoreAccess) => void): () => void {
+    this.accessListeners.add(listener);
+    return () => this.accessListeners.delete(listener);
+  }
+
   /** Runs the statements in one transaction. */
   async transaction(statements: readonly SqlStatement[]): Promise<RunResult[]> {
     return (await this.database).transaction(statements);
   }
 
+  /** One connection for the life of the page: while another window has the store, its statements fail and are tried again on the next use. */
+  private connect(): Promise<SqlEngine> {
+    this.connection ??= opener().then(
+      (engine) => {
+        engine.watchAccess?.((access) => {
+          this.currentAccess = access;
+          for (const listener of [...this.accessListeners]) listener(access);
+        });
+        return engine;
+      },
+      (error: unknown) => {
+        this.connection = undefined;
+        throw error;
+      },
+    );
+    return this.connection;
+  }
+
   private async initDatabase(): Promise<SqlEngine> {
-    const engine = await opener();
+    const engine = await this.connect();
     const [row] = await engine.query({ sql: 'PRAGMA user_version', params: [] });
     const version = typeof row?.user_version === 'number' ? row.user_version : 0;
     if (version === 0) await this.onCreate(engine);

@@ -81,7 +81,13 @@ export class ModelFileDownloader {
   private current: { rowId: number; abort: AbortController; finished: Promise<void> } | null = null;
   private readonly removing = new Set<number>();
 
-  constructor(private readonly deps: DownloaderDeps) {}
+  constructor(private readonly deps: DownloaderDeps) {
+    // A window that waited for the store works the queue once it has it: the window that had it may have
+    // closed in the middle of a download.
+    deps.db.onAccessChange((access) => {
+      if (access === 'open') void this.start();
+    });
+  }
 
   static get instance(): ModelFileDownloader {
     ModelFileDownloader.single ??= new ModelFileDownloader({

@@ -20,7 +20,10 @@ export class BimModelLocalController {
   readonly models = shallowRef<TbModel[]>([]);
   readonly loading = ref(false);
   readonly keyword = ref('');
+  /** Another window of the app has the store: the page says so instead of showing an empty list. */
+  readonly heldElsewhere = ref(false);
   private unsubscribe: (() => void) | undefined;
+  private unwatchAccess: (() => void) | undefined;
 
   constructor(
     private readonly storage: Pick<StorageService, 'getString' | 'getInt'>,
@@ -32,6 +35,11 @@ export class BimModelLocalController {
   ) {}
 
   onInit(): void {
+    this.heldElsewhere.value = this.db.access === 'heldElsewhere';
+    this.unwatchAccess = this.db.onAccessChange((access) => {
+      this.heldElsewhere.value = access === 'heldElsewhere';
+      if (access === 'open') void this.getList();
+    });
     this.unsubscribe = this.events.on((e: EventBusData) => {
       devLog(`event:${e.name}`);
       if (e.name === 'bim_model_local_refresh') {
@@ -46,6 +54,8 @@ export class BimModelLocalController {
   onClose(): void {
     this.unsubscribe?.();
     this.unsubscribe = undefined;
+    this.unwatchAccess?.();
+    this.unwatchAccess = undefined;
   }
 
   /** Queues the node for offline viewing, unless the member already keeps it (in any project). */
