@@ -228,6 +228,15 @@ describe('hostile file names', () => {
     for (const name of kept) expect(stored.get(`${folder}/${name}`), name).toEqual(expectedBytes(fileId, name));
   });
 
+  it('refuses a PDF whose address names it with a NUL, and stores no file row for it', async () => {
+    await control('/__test/qxs/pdfs', { uuid: 'pdf-nul', name: `plan${NUL}.pdf`, pages: 1 });
+    const id = await queue(63, 'pdf-nul', 2);
+    await downloader(undefined, deviceFiles()).start();
+    expect(await row(id)).toMatchObject({ status: 3, reason: '下载异常: 文件名无效 plan\\u0000.pdf' });
+    expect(await db.tbFileDao.getFiles(MID, 63)).toEqual([]);
+    expect(root.files().size).toBe(0);
+  });
+
   it('never reports a drawing done when a written file is not in its folder afterwards', async () => {
     // A store that answers a write of "geometry/1.bin" as done and keeps nothing.
     const losing = new MemoryFileSystem();
