@@ -43,9 +43,9 @@ function row(page: Page, name: string) {
   return page.getByTestId('offline-row').filter({ hasText: name });
 }
 
-/** The paths of every file under the app's external storage. */
-async function storedFiles(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
+/** The paths of every file below a folder at the root of the app's file store, sorted. */
+async function filesIn(page: Page, folder: string): Promise<string[]> {
+  return page.evaluate(async (top) => {
     const out: string[] = [];
     async function walk(dir: FileSystemDirectoryHandle, prefix: string): Promise<void> {
       for await (const [name, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
@@ -55,31 +55,22 @@ async function storedFiles(page: Page): Promise<string[]> {
     }
     const root = await navigator.storage.getDirectory();
     try {
-      await walk(await root.getDirectoryHandle('external_storage'), '');
+      await walk(await root.getDirectoryHandle(top), '');
     } catch {
       return out;
     }
     return out.sort();
-  });
+  }, folder);
+}
+
+/** The paths of every file under the app's external storage. */
+function storedFiles(page: Page): Promise<string[]> {
+  return filesIn(page, 'external_storage');
 }
 
 /** The files left in the file store's scratch folder, where files are written before they take their names. */
-async function scratchFiles(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const out: string[] = [];
-    async function walk(dir: FileSystemDirectoryHandle, prefix: string): Promise<void> {
-      for await (const [name, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
-        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${prefix}/${name}`);
-        else out.push(`${prefix}/${name}`);
-      }
-    }
-    try {
-      await walk(await (await navigator.storage.getDirectory()).getDirectoryHandle('.incomplete'), '');
-    } catch {
-      return out;
-    }
-    return out;
-  });
+function scratchFiles(page: Page): Promise<string[]> {
+  return filesIn(page, '.incomplete');
 }
 
 function treeRow(page: Page, name: string) {

@@ -127,7 +127,7 @@ export class QxDatabase {
     return (await this.database).transaction(statements);
   }
 
-  /** One connection for the life of the page: while another window has the store, its statements fail and are tried again on the next use. */
+  /** One connection for the page's life: while another window has the store, each use fails and the next tries again. */
   private connect(): Promise<SqlEngine> {
     this.connection ??= opener().then(
       (engine) => {

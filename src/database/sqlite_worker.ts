@@ -8,6 +8,7 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { HELD_ELSEWHERE_TEXT } from '@/database/sql_engine';
 import { SqliteExecutor, type SqlRequest } from '@/database/sqlite_executor';
+import { holdForLife, webLocks } from '@/platform/web_locks';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -53,24 +54,17 @@ function answerWaiting(): void {
   for (const next of waiting.splice(0)) answer(next);
 }
 
-/** Resolves once this worker holds the store's lock, which it keeps for its life. */
-function holdStoreLock(): Promise<void> {
-  const locks = self.navigator.locks as LockManager | undefined;
-  if (locks === undefined) return Promise.resolve();
+/** Resolves once this worker holds the store's lock; while it waits past the grace, the store is held elsewhere. */
+async function holdStoreLock(): Promise<void> {
+  const locks = webLocks();
+  if (locks === undefined) return;
   const grace = setTimeout(() => {
     heldElsewhere = true;
     self.postMessage({ access: 'heldElsewhere' });
     answerWaiting();
   }, GRACE_MS);
-  return new Promise<void>((granted, refused) => {
-    locks
-      .request(STORE_LOCK, () => {
-        clearTimeout(grace);
-        granted();
-        return new Promise<never>(() => undefined);
-      })
-      .catch(refused);
-  });
+  await holdForLife(locks, STORE_LOCK);
+  clearTimeout(grace);
 }
 
 async function openPool(sqlite3: Sqlite3Static): Promise<SqliteExecutor> {

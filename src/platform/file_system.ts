@@ -1,5 +1,6 @@
 // The app's files: the origin-private file system in the browser and the Android WebView, memory under Node.
 import { PortToken, Ports } from '@/platform/port_token';
+import { holdForLife, webLocks, type LifeLocks } from '@/platform/web_locks';
 
 export interface FileSystemPort {
   /**
@@ -59,25 +60,7 @@ interface MovableFileHandle extends FileSystemFileHandle {
   move(destination: FileSystemDirectoryHandle, newName: string): Promise<void>;
 }
 
-/** What the scratch folder needs of the Web Locks API: a lock held for the life of the page, and who holds which. */
-export interface WriterLocks {
-  request(name: string, callback: () => Promise<unknown>): Promise<unknown>;
-  query(): Promise<{ held?: Array<{ name?: string }> }>;
-}
-
 const WRITER_LOCK_PREFIX = 'file-store-writer:';
-
-/** Resolves once the lock is held; it stays held until the page (or worker) goes away. */
-function holdForLife(locks: WriterLocks, name: string): Promise<void> {
-  return new Promise<void>((granted, refused) => {
-    locks
-      .request(name, () => {
-        granted();
-        return new Promise<never>(() => undefined);
-      })
-      .catch(refused);
-  });
-}
 
 /** The entries of a folder; the DOM typings here lack the folder's async iteration. */
 function entriesOf(dir: FileSystemDirectoryHandle): AsyncIterable<[string, FileSystemHandle]> {
@@ -107,7 +90,7 @@ export class OpfsFileSystem implements FileSystemPort {
    */
   constructor(
     private readonly root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
-    private readonly locks: WriterLocks | undefined = typeof navigator === 'undefined' ? undefined : navigator.locks,
+    private readonly locks: LifeLocks | undefined = webLocks(),
     private readonly writer: string = crypto.randomUUID(),
   ) {}
 
