@@ -82,7 +82,8 @@ async function filesBelow(dir: FileSystemDirectoryHandle, prefix: string, out: s
 
 export class OpfsFileSystem implements FileSystemPort {
   private scratch: Promise<FileSystemDirectoryHandle> | undefined;
-  private written = 0;
+  /** Writes begun by this page: each writes to a scratch file of its own number. */
+  private writes = 0;
 
   /**
    * `writer` names this page's scratch folder; a page holds the lock of its name, so the scratch folders of
@@ -124,8 +125,8 @@ export class OpfsFileSystem implements FileSystemPort {
     const name = segments.pop() as string;
     const dir = await this.folder(segments, true);
     const scratch = await this.scratchFolder();
-    this.written += 1;
-    const temporary = String(this.written);
+    this.writes += 1;
+    const temporary = String(this.writes);
     const handle = (await scratch.getFileHandle(temporary, { create: true })) as MovableFileHandle;
     const writable = await handle.createWritable();
     let written = 0;
