@@ -44,9 +44,9 @@ function row(page: Page, name: string) {
   return page.getByTestId('offline-row').filter({ hasText: name });
 }
 
-/** The paths of every file under the app's external storage. */
-async function storedFiles(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
+/** The paths of every file below a folder at the root of the app's file store, sorted. */
+async function filesIn(page: Page, folder: string): Promise<string[]> {
+  return page.evaluate(async (top) => {
     const out: string[] = [];
     async function walk(dir: FileSystemDirectoryHandle, prefix: string): Promise<void> {
       for await (const [name, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
@@ -56,12 +56,30 @@ async function storedFiles(page: Page): Promise<string[]> {
     }
     const root = await navigator.storage.getDirectory();
     try {
-      await walk(await root.getDirectoryHandle('external_storage'), '');
+      await walk(await root.getDirectoryHandle(top), '');
     } catch {
       return out;
     }
     return out.sort();
-  });
+  }, folder);
+}
+
+/** The paths of every file under the app's external storage. */
+function storedFiles(page: Page): Promise<string[]> {
+  return filesIn(page, 'external_storage');
+}
+
+/** The files left in the file store's scratch folder, where files are written before they take their names. */
+function scratchFiles(page: Page): Promise<string[]> {
+  return filesIn(page, '.incomplete');
+}
+
+function treeRow(page: Page, name: string) {
+  return page.getByTestId('bim-model').locator('.bim-model__row', { hasText: name });
+}
+
+async function openSubTab(page: Page, title: '图纸列表' | '离线文件'): Promise<void> {
+  await page.getByTestId('bim-tab').locator('.van-tab', { hasText: title }).click();
 }
 
 test.describe('offline drawings', () => {
@@ -255,22 +273,34 @@ test.describe('offline drawings', () => {
 
   test('failures show their reason in red and write nothing outside the drawing', async ({ page, gateway }, testInfo) => {
     await gateway.control('/__test/qxs/faults', { path: '/qxs/files/cad-three-bin/geometry/1.bin', kind: 'cut', afterBytes: 700 });
+    const list = { jsons: [{ resultType: 19, uri: 'list' }] };
+    await gateway.control('/__test/qxs/records', { ...list, fileId: 'cad-nul', files: [{ name: 'm.bin' }, { name: 'm.bin\u0000.evil' }] });
+    await gateway.control('/__test/qxs/records', { ...list, fileId: 'cad-part-pair', files: [{ name: 'x.bin.part' }, { name: 'x.bin' }] });
     await openOffline(page, gateway);
     await queue(page, { fileUuid: 'cad-three-bin', nodeId: 601, nodeName: '被截断.dwg', nodeType: 3 });
     await queue(page, { fileUuid: 'cad-error', nodeId: 602, nodeName: '转换失败.dwg', nodeType: 3 });
     await queue(page, { fileUuid: 'cad-no-list', nodeId: 603, nodeName: '没有列表.dwg', nodeType: 3 });
     await queue(page, { fileUuid: 'cad-traversal', nodeId: 604, nodeName: '越界.dwg', nodeType: 3 });
+    await queue(page, { fileUuid: 'cad-nul', nodeId: 605, nodeName: '控制字符.dwg', nodeType: 3 });
+    await queue(page, { fileUuid: 'cad-part-pair', nodeId: 606, nodeName: '临时名.dwg', nodeType: 3 });
     await expect(row(page, '被截断.dwg')).toContainText('下载异常: ');
     await expect(row(page, '转换失败.dwg')).toContainText('图纸转换失败，请重新上传');
     await expect(row(page, '没有列表.dwg')).toContainText('转换json文件不存在');
     await expect(row(page, '越界.dwg')).toContainText('下载异常: 文件名无效 ../x.bin');
+    await expect(row(page, '控制字符.dwg')).toContainText('下载异常: 文件名无效 m.bin\\u0000.evil');
+    await expect(row(page, '临时名.dwg')).toContainText(DATE);
     await expect(row(page, '被截断.dwg').locator('.bim-model-local__reason')).toHaveCSS('color', 'rgb(238, 10, 36)');
     await row(page, '被截断.dwg').click();
     await expect(page).toHaveURL(/#\/home$/);
     await screenshotBothThemes(page, testInfo, 'offline-failures');
     const files = await storedFiles(page);
-    expect(files.every((f) => /^\/10001\/4002\/model\/60[14]\//.test(f) && !f.includes('..'))).toBe(true);
-    expect(files.filter((f) => f.endsWith('x.bin') && !f.includes('/604/'))).toEqual([]);
+    expect(files.every((f) => /^\/10001\/4002\/model\/60[1456]\//.test(f) && !f.includes('..'))).toBe(true);
+    expect(files.filter((f) => f.endsWith('x.bin') && !/\/60[46]\//.test(f))).toEqual([]);
+    expect(files.filter((f) => f.startsWith('/10001/4002/model/605/'))).toEqual(['/10001/4002/model/605/cad-nul/m.bin']);
+    expect(files.filter((f) => f.startsWith('/10001/4002/model/606/'))).toEqual([
+      '/10001/4002/model/606/cad-part-pair/x.bin',
+      '/10001/4002/model/606/cad-part-pair/x.bin.part',
+    ]);
   });
 
   test('a reload in the middle of a download ends, after the next start, with the row\'s date', async ({ page, gateway }, testInfo) => {
@@ -313,5 +343,36 @@ test.describe('offline drawings', () => {
       expect(bins, `seed ${seed}, run ${run}`).toHaveLength(3);
     }
     expect(files.every((f) => /^\/10001\/4002\/model\/80[0-3]\//.test(f)), `seed ${seed}`).toBe(true);
+    expect(await scratchFiles(page), `seed ${seed}`).toEqual([]);
+  });
+  test('a second window says the offline files are open in the first, and takes them over once it closes', async ({ page, context, gateway }, testInfo) => {
+    await gateway.control('/__test/qxs/records', { fileId: 'f00000101', jsons: [{ resultType: 19, uri: 'list' }], files: [{ name: 'a.bin' }, { name: 'b.bin' }] });
+    await openOffline(page, gateway);
+    await queue(page, PDF);
+    await expect(row(page, PDF.nodeName)).toContainText(DATE);
+
+    const second = await context.newPage();
+    await openOffline(second, gateway);
+    const held = second.getByTestId('offline-held-elsewhere');
+    await expect(held).toContainText('离线文件已在其他窗口打开');
+    await expect(second.getByTestId('bim-model-local').getByText('暂无数据')).toHaveCount(0);
+    await screenshotBothThemes(second, testInfo, 'offline-held-elsewhere');
+    // Queueing from the drawing list in this window says the same.
+    await openSubTab(second, '图纸列表');
+    await treeRow(second, '结构施工图').click();
+    const download = treeRow(second, 'A栋一层平面图.dwg').getByRole('button', { name: '离线下载' });
+    await download.click();
+    await expect(second.locator('.van-toast', { hasText: '离线文件已在其他窗口打开' })).toBeVisible();
+
+    await page.close();
+    await openSubTab(second, '离线文件');
+    await expect(row(second, PDF.nodeName)).toContainText(DATE);
+    await expect(held).toHaveCount(0);
+    // A double tap on the download icon queues the drawing once.
+    await openSubTab(second, '图纸列表');
+    await download.dblclick();
+    await expect(second.getByTestId('bim-tab').locator('.van-tab--active')).toHaveText('离线文件');
+    await expect(row(second, 'A栋一层平面图.dwg')).toContainText(DATE);
+    await expect(second.getByTestId('offline-row')).toHaveCount(2);
   });
 });

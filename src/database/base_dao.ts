@@ -18,11 +18,12 @@ export class BaseDao<T> {
     identifier(table);
   }
 
-  insertStatement(row: T, toMap: (row: T) => SqlRow): SqlStatement {
+  /** An insert that replaces a row of the same id or unique key, or (IGNORE) keeps that row and inserts nothing. */
+  insertStatement(row: T, toMap: (row: T) => SqlRow, onConflict: 'REPLACE' | 'IGNORE' = 'REPLACE'): SqlStatement {
     const map = toMap(row);
     const columns = Object.keys(map).map(identifier);
     return {
-      sql: `INSERT OR REPLACE INTO ${this.table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      sql: `INSERT OR ${onConflict} INTO ${this.table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
       params: columns.map((c) => map[c] ?? null),
     };
   }

@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemorySqlEngine } from '@/database/memory_sql_engine';
-import { QxDatabase } from '@/database/qx_database';
+import { CREATE_TB_FILE, CREATE_TB_MODEL, QxDatabase } from '@/database/qx_database';
+import { StoreHeldElsewhere, type SqlEngine, type StoreAccess } from '@/database/sql_engine';
 import { TbFile } from '@/database/tb_file';
 import { TbModel } from '@/database/tb_model';
 
@@ -15,12 +16,97 @@ describe('offline store', () => {
     db = QxDatabase.instance;
   });
 
-  it('creates both tables at schema version 1 and keeps one open database', async () => {
+  it('creates both tables at schema version 2 and keeps one open database', async () => {
     const engine = await db.database;
     expect(await db.database).toBe(engine);
-    expect(await engine.query({ sql: 'PRAGMA user_version', params: [] })).toEqual([{ user_version: 1 }]);
+    expect(await engine.query({ sql: 'PRAGMA user_version', params: [] })).toEqual([{ user_version: 2 }]);
     const tables = await engine.query({ sql: "SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'tb_%' ORDER BY rowid", params: [] });
     expect(tables.map((t) => t.name)).toEqual(['tb_model', 'tb_file']);
+  });
+
+  it('keeps one row per member and drawing: a second insert of the drawing keeps the first row', async () => {
+    const dao = db.tbModelDao;
+    expect(await dao.insertIfAbsent(model({ nodeId: 5, nodeName: 'a.dwg', status: 2 }))).toBe(true);
+    expect(await dao.insertIfAbsent(model({ nodeId: 5, nodeName: 'b.dwg', pjId: 8 }))).toBe(false);
+    expect(await dao.insertIfAbsent(model({ nodeId: 5, nodeName: 'c.dwg', mid: 'm2' }))).toBe(true);
+    expect(await dao.insertIfAbsent(model({ nodeId: null, nodeName: 'd.dwg' }))).toBe(true);
+    expect(await dao.insertIfAbsent(model({ nodeId: null, nodeName: 'e.dwg' }))).toBe(true);
+    expect((await dao.getModels('m1', null)).map((r) => [r.nodeName, r.status]).sort()).toEqual([['a.dwg', 2], ['d.dwg', 0], ['e.dwg', 0]]);
+  });
+
+  it('upgrades a version 1 store: duplicates merged into the best row, then one row per drawing and file', async () => {
+    // The tables of version 1 are those of version 2, without their indexes.
+    const engine = await MemorySqlEngine.open();
+    await engine.transaction([
+      { sql: CREATE_TB_MODEL, params: [] },
+      { sql: CREATE_TB_FILE, params: [] },
+      { sql: 'PRAGMA user_version = 1', params: [] },
+    ]);
+    // [mid, node id, status, input date]; the rows marked "kept" must be the ones left.
+    const models: Array<[string, number | null, number, number, 'kept' | '']> = [
+      ['m1', 5, 0, 10, ''],
+      ['m1', 5, 2, 5, 'kept'], // a finished copy wins over a queued one
+      ['m1', 6, 3, 9, ''],
+      ['m1', 6, 0, 1, 'kept'], // a queued copy wins over a failed one
+      ['m1', 7, 2, 1, ''],
+      ['m1', 7, 2, 9, 'kept'], // of two finished copies, the newer
+      ['m2', 5, 3, 1, 'kept'], // another member's copy
+      ['m1', null, 0, 1, 'kept'],
+      ['m1', null, 0, 2, 'kept'],
+    ];
+    for (const [mid, nodeId, status, inputDate] of models) {
+      await engine.run({ sql: 'INSERT INTO tb_model (mid, node_id, status, input_date) VALUES (?, ?, ?, ?)', params: [mid, nodeId, status, inputDate] });
+    }
+    // Two rows of one PDF from two attempts; the later one (its address is the newer) is kept.
+    const fileRows: Array<[string, number, string, string]> = [
+      ['m1', 5, 'a.pdf', 'https://files.example/old'],
+      ['m1', 5, 'a.pdf', 'https://files.example/new'],
+      ['m1', 5, 'b.bin', 'https://files.example/b'],
+      ['m2', 5, 'a.pdf', 'https://files.example/m2'],
+    ];
+    for (const [mid, nodeId, name, url] of fileRows) {
+      await engine.run({ sql: 'INSERT INTO tb_file (mid, file_id, node_id, file_name, file_url, status, input_date) VALUES (?, ?, ?, ?, ?, 0, 1)', params: [mid, 'F', nodeId, name, url] });
+    }
+    QxDatabase.resetForTests(async () => engine);
+    const upgraded = QxDatabase.instance;
+    await upgraded.database;
+    expect(await engine.query({ sql: 'PRAGMA user_version', params: [] })).toEqual([{ user_version: 2 }]);
+    const left = await engine.query({ sql: 'SELECT id FROM tb_model ORDER BY id', params: [] });
+    expect(left.map((r) => r.id)).toEqual(models.flatMap(([, , , , kept], i) => (kept === 'kept' ? [i + 1] : [])));
+    expect((await upgraded.tbFileDao.getFiles('m1', 5)).map((f) => f.fileUrl).sort()).toEqual(['https://files.example/b', 'https://files.example/new']);
+    expect(await upgraded.tbFileDao.getFiles('m2', 5)).toHaveLength(1);
+    expect(await upgraded.tbModelDao.insertIfAbsent(model({ nodeId: 6 }))).toBe(false);
+    const again = upgraded.tbFileDao.insertStatement(new TbFile({ mid: 'm1', fileId: 'F', nodeId: 5, fileName: 'b.bin', fileUrl: 'https://files.example/b2' }), (f) => f.toMap());
+    await upgraded.transaction([again]);
+    expect((await upgraded.tbFileDao.getFiles('m1', 5)).map((f) => f.fileUrl).sort()).toEqual(['https://files.example/b2', 'https://files.example/new']);
+  });
+
+  it('waits on one connection while another window has the store, and opens it once that window lets go', async () => {
+    const memory = await MemorySqlEngine.open();
+    let report: (access: StoreAccess) => void = () => undefined;
+    let held = true;
+    const guard = <T>(run: () => Promise<T>): Promise<T> => (held ? Promise.reject(new StoreHeldElsewhere()) : run());
+    const connections = vi.fn(async (): Promise<SqlEngine> => ({
+      query: (s) => guard(() => memory.query(s)),
+      run: (s) => guard(() => memory.run(s)),
+      transaction: (s) => guard(() => memory.transaction(s)),
+      watchAccess: (listener) => {
+        report = listener;
+        listener('heldElsewhere');
+      },
+    }));
+    QxDatabase.resetForTests(connections);
+    const store = QxDatabase.instance;
+    const seen: StoreAccess[] = [];
+    store.onAccessChange((access) => seen.push(access));
+    await expect(store.tbModelDao.getModels('m1', 7)).rejects.toThrow('离线文件已在其他窗口打开');
+    await expect(store.tbModelDao.insertIfAbsent(model({ nodeId: 1 }))).rejects.toThrow(StoreHeldElsewhere);
+    expect(store.access).toBe('heldElsewhere');
+    held = false;
+    report('open');
+    expect(await store.tbModelDao.insertIfAbsent(model({ nodeId: 1 }))).toBe(true);
+    expect(await store.tbModelDao.getModels('m1', 7)).toHaveLength(1);
+    expect([seen, store.access, connections.mock.calls.length]).toEqual([['heldElsewhere', 'open'], 'open', 1]);
   });
 
   it('assigns new ids that are never reused after a deletion', async () => {

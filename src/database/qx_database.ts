@@ -1,10 +1,10 @@
-import type { RunResult, SqlEngine, SqlStatement } from '@/database/sql_engine';
+import type { RunResult, SqlEngine, SqlStatement, StoreAccess } from '@/database/sql_engine';
 import { TbFileDao } from '@/database/tb_file_dao';
 import { TbModelDao } from '@/database/tb_model_dao';
 
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
-const CREATE_TB_MODEL = `CREATE TABLE tb_model (
+export const CREATE_TB_MODEL = `CREATE TABLE tb_model (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   co_id INTEGER,
   pj_id INTEGER,
@@ -29,7 +29,7 @@ const CREATE_TB_MODEL = `CREATE TABLE tb_model (
   input_date INTEGER
 )`;
 
-const CREATE_TB_FILE = `CREATE TABLE tb_file (
+export const CREATE_TB_FILE = `CREATE TABLE tb_file (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   mid TEXT,
   file_id TEXT,
@@ -39,6 +39,32 @@ const CREATE_TB_FILE = `CREATE TABLE tb_file (
   status INTEGER,
   input_date INTEGER
 )`;
+
+/**
+ * Version 2: one row per member and drawing, and one file row per file of a drawing. A double tap could queue
+ * a drawing twice and each retried PDF download added a file row; such duplicates are merged first: of a
+ * drawing's rows the finished one is kept, else a queued one, else a failed one, the newest of equals; of a
+ * file's rows the last written (its address is the newest).
+ */
+const UPGRADE_TO_2 = [
+  `DELETE FROM tb_model WHERE id IN (
+    SELECT id FROM (
+      SELECT id, ROW_NUMBER() OVER (
+        PARTITION BY mid, node_id
+        ORDER BY CASE status WHEN 2 THEN 0 WHEN 3 THEN 2 ELSE 1 END, input_date DESC, id DESC
+      ) AS place
+      FROM tb_model WHERE mid IS NOT NULL AND node_id IS NOT NULL
+    ) WHERE place > 1
+  )`,
+  `DELETE FROM tb_file WHERE id IN (
+    SELECT id FROM (
+      SELECT id, ROW_NUMBER() OVER (PARTITION BY mid, node_id, file_id, file_name ORDER BY id DESC) AS place
+      FROM tb_file WHERE mid IS NOT NULL AND node_id IS NOT NULL AND file_id IS NOT NULL AND file_name IS NOT NULL
+    ) WHERE place > 1
+  )`,
+  'CREATE UNIQUE INDEX tb_model_member_node ON tb_model (mid, node_id)',
+  'CREATE UNIQUE INDEX tb_file_member_file ON tb_file (mid, node_id, file_id, file_name)',
+];
 
 /** Opens the platform's SQLite connection: a worker on OPFS in the browser, memory under Node. */
 async function openPlatformEngine(): Promise<SqlEngine> {
@@ -55,7 +81,10 @@ let single: QxDatabase | undefined;
 export class QxDatabase {
   readonly tbModelDao: TbModelDao;
   readonly tbFileDao: TbFileDao;
+  private connection: Promise<SqlEngine> | undefined;
   private opened: Promise<SqlEngine> | undefined;
+  private currentAccess: StoreAccess = 'open';
+  private readonly accessListeners = new Set<(access: StoreAccess) => void>();
 
   private constructor() {
     this.tbModelDao = new TbModelDao(this);
@@ -82,17 +111,46 @@ export class QxDatabase {
     return this.opened;
   }
 
+  /** "heldElsewhere" while another window of the app has the store; this page takes it over when that window closes. */
+  get access(): StoreAccess {
+    return this.currentAccess;
+  }
+
+  /** Calls the listener on each change of `access`; answers the way to stop. */
+  onAccessChange(listener: (access: StoreAccess) => void): () => void {
+    this.accessListeners.add(listener);
+    return () => this.accessListeners.delete(listener);
+  }
+
   /** Runs the statements in one transaction. */
   async transaction(statements: readonly SqlStatement[]): Promise<RunResult[]> {
     return (await this.database).transaction(statements);
   }
 
+  /** One connection for the page's life: while another window has the store, each use fails and the next tries again. */
+  private connect(): Promise<SqlEngine> {
+    this.connection ??= opener().then(
+      (engine) => {
+        engine.watchAccess?.((access) => {
+          this.currentAccess = access;
+          for (const listener of [...this.accessListeners]) listener(access);
+        });
+        return engine;
+      },
+      (error: unknown) => {
+        this.connection = undefined;
+        throw error;
+      },
+    );
+    return this.connection;
+  }
+
   private async initDatabase(): Promise<SqlEngine> {
-    const engine = await opener();
+    const engine = await this.connect();
     const [row] = await engine.query({ sql: 'PRAGMA user_version', params: [] });
     const version = typeof row?.user_version === 'number' ? row.user_version : 0;
     if (version === 0) await this.onCreate(engine);
-    else if (version < SCHEMA_VERSION) this.onUpgrade();
+    else if (version < SCHEMA_VERSION) await this.onUpgrade(engine);
     return engine;
   }
 
@@ -100,11 +158,13 @@ export class QxDatabase {
     await engine.transaction([
       { sql: CREATE_TB_MODEL, params: [] },
       { sql: CREATE_TB_FILE, params: [] },
+      ...UPGRADE_TO_2.map((sql) => ({ sql, params: [] })),
       { sql: `PRAGMA user_version = ${SCHEMA_VERSION}`, params: [] },
     ]);
   }
 
-  private onUpgrade(): void {
-    // Version 1 is the only schema; there is nothing to migrate.
+  /** From version 1, in one transaction: a store closed in the middle stays at version 1 and is upgraded again. */
+  private async onUpgrade(engine: SqlEngine): Promise<void> {
+    await engine.transaction([...UPGRADE_TO_2.map((sql) => ({ sql, params: [] })), { sql: `PRAGMA user_version = ${SCHEMA_VERSION}`, params: [] }]);
   }
 }

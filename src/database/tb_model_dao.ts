@@ -37,6 +37,15 @@ export class TbModelDao extends BaseDao<TbModel> {
     return (await this.select(where, params, 'input_date DESC')).map(TbModel.fromMap);
   }
 
+  /**
+   * Inserts the row unless the member keeps its drawing already, in any project: the unique index on member and
+   * node decides within the one statement, so two queueings at once make one row. True when it was inserted.
+   */
+  async insertIfAbsent(row: TbModel): Promise<boolean> {
+    const engine = await this.db.database;
+    return (await engine.run(this.insertStatement(row, (r) => r.toMap(), 'IGNORE'))).changes === 1;
+  }
+
   async getModelById(mid: string, id: number): Promise<TbModel | null> {
     const rows = await this.select('mid = ? AND id = ?', [mid, id]);
     return rows[0] === undefined ? null : TbModel.fromMap(rows[0]);

@@ -1,4 +1,4 @@
-import type { RunResult, SqlEngine, SqlRow, SqlStatement } from '@/database/sql_engine';
+import { StoreHeldElsewhere, type RunResult, type SqlEngine, type SqlRow, type SqlStatement, type StoreAccess } from '@/database/sql_engine';
 import type { SqlRequest, SqlResponse } from '@/database/sqlite_executor';
 
 interface Pending {
@@ -6,20 +6,25 @@ interface Pending {
   reject: (error: Error) => void;
 }
 
-type WorkerReply = { id: number; result: SqlResponse } | { id: number; error: string };
+type WorkerReply = { id: number; result: SqlResponse } | { id: number; error: string; held?: boolean } | { access: StoreAccess };
 
 /** The store in the browser and the Android WebView: requests go to the worker that owns the database. */
 export class WorkerSqlEngine implements SqlEngine {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
+  private readonly accessListeners: Array<(access: StoreAccess) => void> = [];
 
   constructor(private readonly worker: Worker) {
     worker.onmessage = (message: MessageEvent<WorkerReply>) => {
       const reply = message.data;
+      if ('access' in reply) {
+        for (const listener of this.accessListeners) listener(reply.access);
+        return;
+      }
       const waiting = this.pending.get(reply.id);
       if (waiting === undefined) return;
       this.pending.delete(reply.id);
-      if ('error' in reply) waiting.reject(new Error(reply.error));
+      if ('error' in reply) waiting.reject(reply.held === true ? new StoreHeldElsewhere() : new Error(reply.error));
       else waiting.resolve(reply.result);
     };
     worker.onerror = (event) => {
@@ -53,5 +58,9 @@ export class WorkerSqlEngine implements SqlEngine {
 
   transaction(statements: readonly SqlStatement[]): Promise<RunResult[]> {
     return this.send({ kind: 'transaction', statements: [...statements] });
+  }
+
+  watchAccess(listener: (access: StoreAccess) => void): void {
+    this.accessListeners.push(listener);
   }
 }

@@ -1,29 +1,53 @@
 // The app's files: the origin-private file system in the browser and the Android WebView, memory under Node.
 import { PortToken, Ports } from '@/platform/port_token';
+import { holdForLife, webLocks, type LifeLocks } from '@/platform/web_locks';
 
 export interface FileSystemPort {
   /**
    * Writes the chunks to `path`, creating missing folders. The file appears under its name only when every
-   * chunk is written (it is written under a temporary name, then moved into place); a failed stream leaves
-   * no file under the name. Answers the number of bytes written.
+   * chunk is written (it is written in the store's own scratch folder, then moved into place); a failed or
+   * cut stream leaves no file under the name. Answers the number of bytes written.
    */
   writeStream(path: string, chunks: AsyncIterable<Uint8Array>): Promise<number>;
   read(path: string): Promise<Uint8Array>;
   /** Whether a file or a folder is at `path`. */
   exists(path: string): Promise<boolean>;
+  /** The paths of every file below the folder, as they are stored; none when it is not there. */
+  listFiles(folder: string): Promise<string[]>;
   /** Deletes the folder with everything in it; nothing when it is not there. */
   deleteFolder(path: string): Promise<void>;
 }
 
-const TEMPORARY_SUFFIX = '.part';
+/**
+ * The root folder where files are written before they are moved under their names. No caller's path may
+ * enter it, so no name a server sends can meet a file being written.
+ */
+export const SCRATCH_FOLDER = '.incomplete';
 
-/** The segments of an absolute path; "", ".", ".." and backslashes are refused, so no path leaves its root. */
+/** A control character (C0, DEL or C1): the device's file store cuts a name at NUL, and none belongs in a name. */
+function isControl(c: string): boolean {
+  const code = c.charCodeAt(0);
+  return code < 0x20 || (code >= 0x7f && code <= 0x9f);
+}
+
+export function hasControlCharacter(name: string): boolean {
+  return [...name].some(isControl);
+}
+
+/** The name as it can be shown and logged: each control character as its escape (NUL as "\u0000"). */
+export function printableName(name: string): string {
+  return [...name].map((c) => (isControl(c) ? `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}` : c)).join('');
+}
+
+/**
+ * The segments of an absolute path; "", ".", "..", backslashes and control characters are refused, so no
+ * path leaves its root or is stored under another name, and no path enters the scratch folder.
+ */
 export function pathSegments(path: string): string[] {
-  if (!path.startsWith('/')) throw new Error(`路径不是绝对路径: ${path}`);
+  if (!path.startsWith('/')) throw new Error(`路径不是绝对路径: ${printableName(path)}`);
   const segments = path.slice(1).split('/');
-  for (const s of segments) {
-    if (s === '' || s === '.' || s === '..' || s.includes('\\')) throw new Error(`路径无效: ${path}`);
-  }
+  const refused = segments.some((s) => s === '' || s === '.' || s === '..' || s.includes('\\') || hasControlCharacter(s));
+  if (refused || segments[0] === SCRATCH_FOLDER) throw new Error(`路径无效: ${printableName(path)}`);
   return segments;
 }
 
@@ -31,24 +55,79 @@ function isNotFound(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'NotFoundError';
 }
 
-/** Chromium's OPFS handles can be renamed in place. */
+/** Chromium's OPFS file handles move to another folder of the same file system, replacing a file there. */
 interface MovableFileHandle extends FileSystemFileHandle {
-  move(newName: string): Promise<void>;
+  move(destination: FileSystemDirectoryHandle, newName: string): Promise<void>;
+}
+
+const WRITER_LOCK_PREFIX = 'file-store-writer:';
+
+/** The entries of a folder; the DOM typings here lack the folder's async iteration. */
+function entriesOf(dir: FileSystemDirectoryHandle): AsyncIterable<[string, FileSystemHandle]> {
+  return (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries();
+}
+
+async function namesIn(dir: FileSystemDirectoryHandle): Promise<string[]> {
+  const names: string[] = [];
+  for await (const [name] of entriesOf(dir)) names.push(name);
+  return names;
+}
+
+async function filesBelow(dir: FileSystemDirectoryHandle, prefix: string, out: string[]): Promise<void> {
+  for await (const [name, handle] of entriesOf(dir)) {
+    if (handle.kind === 'directory') await filesBelow(handle as FileSystemDirectoryHandle, `${prefix}/${name}`, out);
+    else out.push(`${prefix}/${name}`);
+  }
 }
 
 export class OpfsFileSystem implements FileSystemPort {
+  private scratch: Promise<FileSystemDirectoryHandle> | undefined;
+  /** Writes begun by this page: each writes to a scratch file of its own number. */
+  private writes = 0;
+
+  /**
+   * `writer` names this page's scratch folder; a page holds the lock of its name, so the scratch folders of
+   * pages that are gone (closed, reloaded or killed in the middle of a write) are known and removed.
+   */
+  constructor(
+    private readonly root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
+    private readonly locks: LifeLocks | undefined = webLocks(),
+    private readonly writer: string = crypto.randomUUID(),
+  ) {}
+
   private async folder(segments: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-    let dir = await navigator.storage.getDirectory();
+    let dir = await this.root();
     for (const s of segments) dir = await dir.getDirectoryHandle(s, { create });
     return dir;
+  }
+
+  /** This page's scratch folder, made at its first write, after the folders of pages that are gone are removed. */
+  private scratchFolder(): Promise<FileSystemDirectoryHandle> {
+    this.scratch ??= (async () => {
+      const all = await this.folder([SCRATCH_FOLDER], true);
+      if (this.locks !== undefined) {
+        await holdForLife(this.locks, `${WRITER_LOCK_PREFIX}${this.writer}`);
+        const held = new Set(((await this.locks.query()).held ?? []).map((lock) => lock.name));
+        for (const name of await namesIn(all)) {
+          if (!held.has(`${WRITER_LOCK_PREFIX}${name}`)) await all.removeEntry(name, { recursive: true }).catch(() => undefined);
+        }
+      }
+      return all.getDirectoryHandle(this.writer, { create: true });
+    })().catch((error: unknown) => {
+      this.scratch = undefined;
+      throw error;
+    });
+    return this.scratch;
   }
 
   async writeStream(path: string, chunks: AsyncIterable<Uint8Array>): Promise<number> {
     const segments = pathSegments(path);
     const name = segments.pop() as string;
     const dir = await this.folder(segments, true);
-    const temporary = `${name}${TEMPORARY_SUFFIX}`;
-    const handle = await dir.getFileHandle(temporary, { create: true });
+    const scratch = await this.scratchFolder();
+    this.writes += 1;
+    const temporary = String(this.writes);
+    const handle = (await scratch.getFileHandle(temporary, { create: true })) as MovableFileHandle;
     const writable = await handle.createWritable();
     let written = 0;
     try {
@@ -59,11 +138,16 @@ export class OpfsFileSystem implements FileSystemPort {
       await writable.close();
     } catch (error) {
       await writable.abort().catch(() => undefined);
-      await dir.removeEntry(temporary).catch(() => undefined);
+      await scratch.removeEntry(temporary).catch(() => undefined);
       throw error;
     }
-    await dir.removeEntry(name).catch(() => undefined);
-    await (handle as MovableFileHandle).move(name);
+    try {
+      await dir.removeEntry(name).catch(() => undefined);
+      await handle.move(dir, name);
+    } catch (error) {
+      await scratch.removeEntry(temporary).catch(() => undefined);
+      throw error;
+    }
     return written;
   }
 
@@ -88,6 +172,16 @@ export class OpfsFileSystem implements FileSystemPort {
       if (isNotFound(error)) return false;
       throw error;
     }
+  }
+
+  async listFiles(folder: string): Promise<string[]> {
+    const out: string[] = [];
+    try {
+      await filesBelow(await this.folder(pathSegments(folder), false), folder, out);
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+    }
+    return out.sort();
   }
 
   async deleteFolder(path: string): Promise<void> {
@@ -128,6 +222,11 @@ export class MemoryFileSystem implements FileSystemPort {
   async exists(path: string): Promise<boolean> {
     pathSegments(path);
     return this.files.has(path) || [...this.files.keys()].some((p) => p.startsWith(`${path}/`));
+  }
+
+  async listFiles(folder: string): Promise<string[]> {
+    pathSegments(folder);
+    return [...this.files.keys()].filter((p) => p.startsWith(`${folder}/`)).sort();
   }
 
   async deleteFolder(path: string): Promise<void> {

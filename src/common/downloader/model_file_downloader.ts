@@ -10,7 +10,7 @@ import { QxDatabase } from '@/database/qx_database';
 import type { SqlStatement } from '@/database/sql_engine';
 import { TbFile } from '@/database/tb_file';
 import type { TbModel } from '@/database/tb_model';
-import { chunksOf, fileSystem, type FileSystemPort } from '@/platform/file_system';
+import { chunksOf, fileSystem, printableName, type FileSystemPort } from '@/platform/file_system';
 import { Registry } from '@/shared/registry';
 import { EventBusData, EventService } from '@/shared/services/event_service';
 import { devLog } from '@/shared/services/log_service';
@@ -81,7 +81,13 @@ export class ModelFileDownloader {
   private current: { rowId: number; abort: AbortController; finished: Promise<void> } | null = null;
   private readonly removing = new Set<number>();
 
-  constructor(private readonly deps: DownloaderDeps) {}
+  constructor(private readonly deps: DownloaderDeps) {
+    // A window that waited for the store works the queue once it has it: the window that had it may have
+    // closed in the middle of a download.
+    deps.db.onAccessChange((access) => {
+      if (access === 'open') void this.start();
+    });
+  }
 
   static get instance(): ModelFileDownloader {
     ModelFileDownloader.single ??= new ModelFileDownloader({
@@ -214,6 +220,7 @@ export class ModelFileDownloader {
       } else {
         const address = await this.deps.getFileUrl(new FileUrlRequest(row.fileId ?? '', 4));
         this.checkRemoved(work);
+        // Stored with the row's done status once the file is written: an attempt cut short leaves no file row.
         const file = new TbFile({
           mid: row.mid,
           fileId,
@@ -223,7 +230,6 @@ export class ModelFileDownloader {
           status: 0,
           inputDate: this.deps.now(),
         });
-        file.id = await this.deps.db.tbFileDao.insert(file, (f) => f.toMap());
         await this.downloadFile(file, work, 1, 1);
       }
     }
@@ -240,6 +246,7 @@ export class ModelFileDownloader {
     try {
       const sourceFiles = await this.deps.db.tbFileDao.getFiles(source.mid ?? '', source.nodeId);
       const fetched = new Set(fetchedFiles(source.nodeType, sourceFiles));
+      const copied: TbFile[] = [];
       for (const file of sourceFiles) {
         const copy = new TbFile({ ...file, id: null, mid: row.mid, nodeId: row.nodeId, inputDate: this.deps.now() });
         if (fetched.has(file)) {
@@ -247,9 +254,11 @@ export class ModelFileDownloader {
           const bytes = await files.read(filePath(source, file));
           this.checkRemoved(work);
           await files.writeStream(filePath(row, copy), chunksOf(bytes));
+          copied.push(copy);
         }
         copies.push(copy);
       }
+      await this.expectOnDevice(row, copied);
     } catch (error) {
       if (error instanceof RowRemoved) throw error;
       await this.fail(work, `下载异常: ${messageOf(error)}`);
@@ -332,7 +341,10 @@ export class ModelFileDownloader {
     }
   }
 
-  /** One file into the drawing's folder; a failure marks the row failed and the next file still follows. */
+  /**
+   * One file into the drawing's folder; a failure marks the row failed and the next file still follows. A file
+   * row without an id (a PDF's) is not stored yet: it is stored with the row's done status.
+   */
   async downloadFile(file: TbFile, work: RowWork, index: number, total: number): Promise<void> {
     const { row } = work;
     try {
@@ -342,11 +354,7 @@ export class ModelFileDownloader {
       this.checkRemoved(work);
       // A drawing with a failed file stays failed: it is never reported done with a file missing.
       if (work.failed) return;
-      if (index === total) {
-        row.status = 2;
-        await this.deps.db.tbModelDao.update(row, (r) => ({ status: r.status, api_json: r.apiJson }), row.id as number);
-        work.done = true;
-      }
+      if (index === total) await this.complete(work, file.id === null ? file : null);
       this.fire(new ModelDownloadEvent(row.nodeId, Math.trunc((index * 100) / total), true));
     } catch (error) {
       if (work.signal.aborted) throw new RowRemoved();
@@ -354,6 +362,35 @@ export class ModelFileDownloader {
       this.printLog(text);
       await this.fail(work, text);
     }
+  }
+
+  /**
+   * The row is done once every file it fetches is on the device under its own name; a new file row is stored
+   * in the same transaction, in place of any the node had.
+   */
+  private async complete(work: RowWork, newFile: TbFile | null): Promise<void> {
+    const { row } = work;
+    const fileDao = this.deps.db.tbFileDao;
+    const listed = newFile === null ? fetchedFiles(row.nodeType, await fileDao.getFiles(row.mid ?? '', row.nodeId)) : [newFile];
+    await this.expectOnDevice(row, listed);
+    this.checkRemoved(work);
+    row.status = 2;
+    const fileRows =
+      newFile === null
+        ? []
+        : [fileDao.deleteWhereStatement({ mid: row.mid, node_id: row.nodeId }), fileDao.insertStatement(newFile, (f) => f.toMap())];
+    await this.deps.db.transaction([
+      ...fileRows,
+      this.deps.db.tbModelDao.updateStatement(row, (r) => ({ status: r.status, api_json: r.apiJson }), row.id as number),
+    ]);
+    work.done = true;
+  }
+
+  /** Fails unless every file is in the drawing's folder under the name its row gives (read back from the store). */
+  private async expectOnDevice(row: TbModel, files: readonly TbFile[]): Promise<void> {
+    const present = new Set(await this.deps.files().listFiles(modelDir(row)));
+    const missing = files.filter((f) => !present.has(filePath(row, f))).map((f) => printableName(f.fileName ?? ''));
+    if (missing.length > 0) throw new Error(`文件缺失 ${missing.join(', ')}`);
   }
 
   /** The address's file name: its last path segment, decoded, without the query. */

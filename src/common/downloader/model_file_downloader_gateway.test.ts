@@ -11,11 +11,13 @@ import { MemorySqlEngine } from '@/database/memory_sql_engine';
 import { QxDatabase } from '@/database/qx_database';
 import { TbFile } from '@/database/tb_file';
 import { TbModel } from '@/database/tb_model';
-import { MemoryFileSystem } from '@/platform/file_system';
+import { MemoryFileSystem, OpfsFileSystem, SCRATCH_FOLDER, type FileSystemPort } from '@/platform/file_system';
 import type { EventBusData } from '@/shared/services/event_service';
+import { FakeDirectoryHandle, FakeLocks } from '../../../test/fixtures/fake_opfs';
 import { seededRandom } from '../../../local-gateway/streams/seeded_random';
 import { buildGateway } from '../../../local-gateway/server';
-import { defaultSize, fileBytes } from '../../../local-gateway/routes/offline_models';
+import { defaultSize, fileBytes, pdfBytes } from '../../../local-gateway/routes/offline_models';
+import { until } from '../../../test/fixtures/until';
 
 const APP_KEY = 'offline-test-key';
 const MID = 'm1';
@@ -32,7 +34,7 @@ let storage: Map<string, string | number>;
 let getFileUrlCalls: number;
 let onEvent: (event: ModelDownloadEvent) => void;
 
-function downloader(timeouts = { connectMs: 2_000, receiveMs: 300 }): ModelFileDownloader {
+function downloader(timeouts = { connectMs: 2_000, receiveMs: 300 }, store: FileSystemPort = files): ModelFileDownloader {
   return new ModelFileDownloader({
     storage: {
       getString: (key: string) => String(storage.get(key) ?? ''),
@@ -57,7 +59,7 @@ function downloader(timeouts = { connectMs: 2_000, receiveMs: 300 }): ModelFileD
       },
     },
     db,
-    files: () => files,
+    files: () => store,
     http: new PlainHttpClient(timeouts),
     now: Date.now,
   });
@@ -181,6 +183,76 @@ describe('a converted drawing', () => {
   });
 });
 
+describe('hostile file names', () => {
+  const NUL = '\u0000';
+  let root: FakeDirectoryHandle;
+  beforeEach(() => {
+    root = new FakeDirectoryHandle();
+  });
+
+  /** The device's file store as Chromium keeps it: a name is cut at NUL. */
+  function deviceFiles(): FileSystemPort {
+    return new OpfsFileSystem(async () => root as unknown as FileSystemDirectoryHandle, new FakeLocks(), 'page');
+  }
+
+  // [case, names listed by the server, reason (none: the drawing is done), names found in its folder after]
+  it.each([
+    ['a NUL beside its sibling', ['m.bin', `m.bin${NUL}.evil`], 'm.bin\\u0000.evil', ['m.bin']],
+    ['two names alike up to a NUL', [`k${NUL}one.bin`, `k${NUL}two.bin`], 'k\\u0000two.bin', []],
+    ['a line break', ['plan\n.bin', 'plan.bin'], 'plan\\u000a.bin', ['plan.bin']],
+    ['a carriage return in a folder', ['geo\rmetry/0.bin'], 'geo\\u000dmetry/0.bin', []],
+    ['a tab', ['a\t.bin', 'b.bin'], 'a\\u0009.bin', ['b.bin']],
+    ['a bell', ['bell\u0007.bin'], 'bell\\u0007.bin', []],
+    ['a DEL', ['del\u007f.bin'], 'del\\u007f.bin', []],
+    ['a C1 next-line', ['nel\u0085.bin'], 'nel\\u0085.bin', []],
+    ['".part" listed before its stem', ['x.bin.part', 'x.bin'], null, ['x.bin', 'x.bin.part']],
+    ['".part" listed after its stem', ['x.bin', 'x.bin.part'], null, ['x.bin', 'x.bin.part']],
+    ['a ".part" pair in a folder', ['geometry/0.bin.part', 'geometry/0.bin'], null, ['geometry/0.bin', 'geometry/0.bin.part']],
+    ['the scratch folder\'s name inside the drawing', [`${SCRATCH_FOLDER}/1.bin`, '1.bin'], null, [`${SCRATCH_FOLDER}/1.bin`, '1.bin']],
+  ])('%s: %j', async (_case, names, refused, kept) => {
+    const fileId = 'hostile-names';
+    await control('/__test/qxs/records', { fileId, jsons: [{ resultType: 19, uri: 'list' }], files: names.map((name) => ({ name })) });
+    const id = await queue(61, fileId);
+    await downloader(undefined, deviceFiles()).start();
+    const result = await row(id);
+    if (refused === null) {
+      expect(result).toMatchObject({ status: 2, reason: null });
+      expect(events.at(-1)).toEqual(new ModelDownloadEvent(61, 100, true));
+    } else {
+      expect(result).toMatchObject({ status: 3, reason: `下载异常: 文件名无效 ${refused}` });
+      expect(events.filter((e) => e.progress === 100)).toEqual([]);
+    }
+    const folder = `${modelDir(result)}/${fileId}`;
+    const stored = root.files();
+    expect([...stored.keys()].sort()).toEqual(kept.map((name) => `${folder}/${name}`));
+    for (const name of kept) expect(stored.get(`${folder}/${name}`), name).toEqual(expectedBytes(fileId, name));
+  });
+
+  it('refuses a PDF whose address names it with a NUL, and stores no file row for it', async () => {
+    await control('/__test/qxs/pdfs', { uuid: 'pdf-nul', name: `plan${NUL}.pdf`, pages: 1 });
+    const id = await queue(63, 'pdf-nul', 2);
+    await downloader(undefined, deviceFiles()).start();
+    expect(await row(id)).toMatchObject({ status: 3, reason: '下载异常: 文件名无效 plan\\u0000.pdf' });
+    expect(await db.tbFileDao.getFiles(MID, 63)).toEqual([]);
+    expect(root.files().size).toBe(0);
+  });
+
+  it('never reports a drawing done when a written file is not in its folder afterwards', async () => {
+    // A store that answers a write of "geometry/1.bin" as done and keeps nothing.
+    const losing = new MemoryFileSystem();
+    const write = losing.writeStream.bind(losing);
+    losing.writeStream = async (path, chunks) => {
+      const n = await write(path, chunks);
+      if (path.endsWith('/geometry/1.bin')) losing.files.delete(path);
+      return n;
+    };
+    const id = await queue(62, 'cad-three-bin');
+    await downloader(undefined, losing).start();
+    expect(await row(id)).toMatchObject({ status: 3, reason: '下载异常: 文件缺失 geometry/1.bin' });
+    expect(events.filter((e) => e.progress === 100)).toEqual([]);
+  });
+});
+
 describe('a PDF drawing', () => {
   it('is stored under the decoded last segment of its address, without the query', async () => {
     const id = await queue(21, 'pdf-site-plan', 2);
@@ -286,6 +358,58 @@ describe('reliability', () => {
       await db.transaction([db.tbModelDao.deleteWhereStatement({ id }), db.tbFileDao.deleteWhereStatement({ mid: MID, node_id: nodeId })]);
       await files.deleteFolder(modelDir(result));
     }
+  });
+
+  it(`PDF downloads cut by a closed app at random bytes leave no file row and no half-written file (seed ${seed})`, async () => {
+    const random = seededRandom(seed);
+    const root = new FakeDirectoryHandle();
+    const locks = new FakeLocks();
+    const page = (name: string): FileSystemPort => new OpfsFileSystem(async () => root as unknown as FileSystemDirectoryHandle, locks, name);
+    const size = pdfBytes({ name: '施工说明.pdf', pages: 12 }).length;
+    const id = await queue(71, 'pdf-long', 2);
+    const dir = modelDir(await row(id));
+    for (let cut = 0; cut < 8; cut += 1) {
+      const cutAt = Math.floor(random() * size);
+      let closed = false;
+      const store = page(`closed-${cut}`);
+      // The app is closed once `cutAt` bytes are written: the write never ends and nothing after it runs.
+      const closing: FileSystemPort = {
+        read: (path) => store.read(path),
+        exists: (path) => store.exists(path),
+        listFiles: (folder) => store.listFiles(folder),
+        deleteFolder: (path) => store.deleteFolder(path),
+        writeStream: (path, chunks) =>
+          store.writeStream(
+            path,
+            (async function* () {
+              let written = 0;
+              for await (const chunk of chunks) {
+                if (written + chunk.byteLength > cutAt) {
+                  if (cutAt > written) yield chunk.subarray(0, cutAt - written);
+                  closed = true;
+                  await new Promise<never>(() => undefined);
+                }
+                written += chunk.byteLength;
+                yield chunk;
+              }
+            })(),
+          ),
+      };
+      void downloader(undefined, closing).start();
+      await until(() => closed, `the cut at ${cutAt} of ${size}`);
+      const what = `seed ${seed}, cut ${cut} at ${cutAt} of ${size}`;
+      expect(await db.tbFileDao.getFiles(MID, 71), what).toEqual([]);
+      expect((await row(id)).status, what).toBe(0);
+      expect([...root.files().keys()].filter((p) => p.startsWith(dir)), what).toEqual([]);
+      locks.drop(`file-store-writer:closed-${cut}`);
+    }
+    await downloader(undefined, page('last')).start();
+    expect((await row(id)).status).toBe(2);
+    const fileRows = await db.tbFileDao.getFiles(MID, 71);
+    expect(fileRows.map((f) => f.fileName)).toEqual(['施工说明.pdf']);
+    const stored = root.files();
+    expect([...stored.keys()]).toEqual([`${dir}/pdf-long/施工说明.pdf`]);
+    expect(stored.get(`${dir}/pdf-long/施工说明.pdf`)?.byteLength).toBe(size);
   });
 
   it('removing a drawing while it downloads stops the download and leaves nothing of it', async () => {

@@ -1,11 +1,14 @@
+import { hasControlCharacter, printableName } from '@/platform/file_system';
+
 /**
  * A server-given file name as a path below the drawing's folder: sub-folders are allowed, but an empty or
- * absolute name, a "." or ".." segment or a backslash is refused, so nothing is written outside the folder.
+ * absolute name, a "." or ".." segment, a backslash or a control character is refused, so nothing is
+ * written outside the folder or under another file's name.
  */
 export function safeRelativeName(name: string): string {
   const segments = name.split('/');
-  if (name === '' || segments.some((s) => s === '' || s === '.' || s === '..') || name.includes('\\')) {
-    throw new Error(`文件名无效 ${name}`);
+  if (name === '' || segments.some((s) => s === '' || s === '.' || s === '..') || name.includes('\\') || hasControlCharacter(name)) {
+    throw new Error(`文件名无效 ${printableName(name)}`);
   }
   return name;
 }

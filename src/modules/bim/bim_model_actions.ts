@@ -69,16 +69,23 @@ export function hasOfflineStore(): boolean {
   return Ports.peek(BimModelLocalPortToken) !== undefined;
 }
 
+/** The drawings whose queueing runs: another tap on their download icon is ignored until it ends. */
+const queueing = new Set<number | ModelResponse>();
+
 /** Queues the drawing for offline use and turns to the offline list. */
 export async function downloadOffline(node: ModelResponse): Promise<void> {
   const local = Ports.peek(BimModelLocalPortToken);
-  if (local === undefined) return;
+  const key = node.nodeId ?? node;
+  if (local === undefined || queueing.has(key)) return;
+  queueing.add(key);
   try {
     await local.addModel(node);
   } catch (error) {
     debugPrint(`addModel: ${String(error)}`);
     showFailure(error);
     return;
+  } finally {
+    queueing.delete(key);
   }
   const events = Registry.find(EventService);
   events.fire(new EventBusData('bim_model_local_refresh'));

@@ -99,6 +99,26 @@ describe('the offline page', () => {
     expect(wrapper.find('.bim-model-local__bar').exists()).toBe(true);
   });
 
+  it('queues one drawing tapped twice at once as one row, which removing leaves nothing of', async () => {
+    await showOffline();
+    const node = { fileUuid: 'F1', nodeId: 5, nodeName: '一层平面.dwg', nodeType: 3 };
+    const port = Ports.get(BimModelLocalPortToken);
+    for (let race = 0; race < 10; race += 1) {
+      await Promise.all([port.addModel(node), port.addModel(node), port.addModel({ ...node, nodeName: '重名.dwg' })]);
+      const kept = await QxDatabase.instance.tbModelDao.getModels('m1', null);
+      expect(kept.map((r) => r.nodeName), `race ${race}`).toEqual(['一层平面.dwg']);
+      expect(started).toHaveBeenCalledTimes(race + 1);
+      await vi.waitFor(() => expect(rows()).toHaveLength(1));
+      await QxDatabase.instance.tbFileDao.insert(new TbFile({ mid: 'm1', fileId: 'F1', nodeId: 5, fileName: 'a.bin', inputDate: 1 }), (f) => f.toMap());
+      files.files.set('/external_storage/m1/7/model/5/F1/a.bin', new Uint8Array([1]));
+      await Registry.find(BimModelLocalController).cancelOfflineView(kept[0] as TbModel);
+      expect(await QxDatabase.instance.tbModelDao.getModels('m1', null)).toEqual([]);
+      expect(await QxDatabase.instance.tbFileDao.getFiles('m1', null)).toEqual([]);
+      expect(files.files.size).toBe(0);
+      await vi.waitFor(() => expect(rows()).toEqual([]));
+    }
+  });
+
   it('does not queue a node the member keeps in another project', async () => {
     await put({ nodeId: 5, pjId: 8, nodeName: 'a.dwg' });
     await showOffline();

@@ -27,7 +27,10 @@ export class BimModelLocalController {
   readonly keyword = ref('');
   /** The member and project that the latest reading asked for. */
   private readFor: string | undefined;
+  /** Another window of the app has the store: the page says so instead of showing an empty list. */
+  readonly heldElsewhere = ref(false);
   private unsubscribe: (() => void) | undefined;
+  private unwatchAccess: (() => void) | undefined;
 
   constructor(
     private readonly storage: Pick<StorageService, 'getString' | 'getInt'>,
@@ -39,6 +42,11 @@ export class BimModelLocalController {
   ) {}
 
   onInit(): void {
+    this.heldElsewhere.value = this.db.access === 'heldElsewhere';
+    this.unwatchAccess = this.db.onAccessChange((access) => {
+      this.heldElsewhere.value = access === 'heldElsewhere';
+      if (access === 'open') void this.getList();
+    });
     this.unsubscribe = this.events.on((e: EventBusData) => {
       devLog(`event:${e.name}`);
       if (e.name === 'bim_model_local_refresh') {
@@ -53,6 +61,8 @@ export class BimModelLocalController {
   onClose(): void {
     this.unsubscribe?.();
     this.unsubscribe = undefined;
+    this.unwatchAccess?.();
+    this.unwatchAccess = undefined;
   }
 
   /** Queues the node for offline viewing, unless the member already keeps it (in any project). */
@@ -70,9 +80,8 @@ export class BimModelLocalController {
       status: 0,
       inputDate: Date.now(),
     });
-    const kept = row.nodeId === null ? null : await this.db.tbModelDao.getModelByNodeId(mid, row.nodeId);
-    if (kept !== null) return;
-    await this.db.tbModelDao.insert(row, (r) => r.toMap());
+    // One statement checks and inserts, so a drawing queued twice at once still makes one row.
+    if (!(await this.db.tbModelDao.insertIfAbsent(row))) return;
     this.downloader().start().catch(reportError);
   }
 
