@@ -4,6 +4,7 @@ import { expect } from './fixtures';
 import { GATEWAY_URL } from './e2e_settings';
 import { DEMO_SESSION, DEMO_TOUR_SEEN } from './gateway_client';
 import { seedPreferences } from './preferences';
+import { touchDrag } from './touch';
 
 export type DrawingSubTab = '最近打开' | '图纸列表';
 
@@ -44,16 +45,7 @@ export async function pullDown(page: Page, target: Locator, distance: number): P
   // A sub-tab slides in: its box is read, and touched, once it stands still.
   await target.click({ trial: true });
   const box = (await target.boundingBox())!;
-  const x = Math.round(box.x + box.width / 2);
-  const y = Math.round(box.y + box.height / 2);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + Math.round((distance * i) / steps) }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchDrag(page, Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 2), distance);
 }
 
 /** Starts recording the named events of the app's event bus; `recordedEvents` answers them in order. */
