@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { ConversationGateway, openConversation, type ConversationSurface } from './support/conversation_page';
+import { touchDrag } from './support/touch';
 
 /** The demo member's last conversation holds eight questions; a page holds five questions and answers. */
 const OLDEST_QUESTION = 'GB 50010 纵向受力钢筋最小配筋率是多少';
@@ -21,16 +22,7 @@ async function scrollToOldest(surface: ConversationSurface): Promise<void> {
 /** A finger drag down from the list's top, through the browser's touch input. */
 async function pullDown(page: Page, surface: ConversationSurface, distance: number): Promise<void> {
   const box = (await surface.box.locator('.my-list-view').boundingBox())!;
-  const x = Math.round(box.x + box.width / 2);
-  const y = Math.round(box.y + 40);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + Math.round((distance * i) / steps) }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchDrag(page, Math.round(box.x + box.width / 2), Math.round(box.y + 40), distance);
 }
 
 test('pulling at the top loads older records where they belong, then says there are no more', async ({ page }) => {

@@ -4,7 +4,8 @@ import type { Locator, Page } from '@playwright/test';
 import { screenshot } from './support/account_page';
 import { expect, test } from './support/fixtures';
 import { GATEWAY_URL } from './support/e2e_settings';
-import { DEMO_SESSION, DEMO_TOUR_SEEN } from './support/gateway_client';
+import { DEMO_SESSION } from './support/gateway_client';
+import { openDrawings, openOperations } from './support/drawings_page';
 import { readPreferences, seedPreferences } from './support/preferences';
 import { screenshotBothThemes } from './support/theme_screenshots';
 
@@ -13,18 +14,6 @@ interface ShareRecord {
   expiredType: unknown;
   expiredEndDate: unknown;
   downloadEnabled: unknown;
-}
-
-async function openDrawings(page: Page, sub: '最近打开' | '图纸列表' = '图纸列表'): Promise<void> {
-  await seedPreferences(page, { ...DEMO_SESSION, ...DEMO_TOUR_SEEN, domainType: 'prod', url: GATEWAY_URL, qxsUrl: `${GATEWAY_URL}/qxs`, privacyAgreed: true });
-  await page.goto('/');
-  await expect(page).toHaveURL(/#\/home$/);
-  await page.locator('.van-tabbar-item', { hasText: '图纸' }).click();
-  // The project's drawing-upgrade offer comes first; the journeys decline it.
-  await page.getByText('不更新').click();
-  await expect(page.getByText('更新说明')).toHaveCount(0);
-  if (sub === '最近打开') await page.getByTestId('bim-tab').locator('.van-tab', { hasText: '最近打开' }).click();
-  await expect(list(page, sub).locator('[role="button"]').first()).toBeVisible();
 }
 
 function list(page: Page, sub: '最近打开' | '图纸列表'): Locator {
@@ -48,14 +37,6 @@ async function sameDayYearsAhead(page: Page, years: number): Promise<{ y: number
     const utcDay = (date: Date): number => Date.UTC(date.getFullYear(), date.getMonth(), date.getDate());
     return { y: end.getFullYear(), m: pad(end.getMonth() + 1), d: pad(end.getDate()), days: Math.round((utcDay(end) - utcDay(now)) / 86_400_000) };
   }, years);
-}
-
-/** Long-presses a row once the last operations sheet has slid away, and answers the new sheet. */
-async function openOperations(page: Page, target: Locator): Promise<Locator> {
-  const sheet = page.getByTestId('bim-operate-sheet');
-  await expect(sheet).toHaveCount(0);
-  await target.dispatchEvent('contextmenu');
-  return sheet;
 }
 
 test.describe('drawings', () => {

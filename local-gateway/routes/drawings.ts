@@ -1,5 +1,6 @@
 // The drawing area: the tree by level with sort and search, node detail, delete, rename, node creation
 // for a confirmed upload, recently viewed drawings with paging and removal, and share codes.
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { fail, ok } from '../envelope';
 import type { RouteModule } from '../route_context';
@@ -44,10 +45,16 @@ const drawings: RouteModule = async (app, { state }) => {
   const files = fileCenterOf(state);
   const accounts = accountStoreOf(state);
   const signedIn = { preHandler: requireMember(state, accounts) };
+  /** How long a folder's level waits before its reply: a slow network, for the journeys that need one. */
+  let levelDelayMs = 0;
+  state.onReset(() => {
+    levelDelayMs = 0;
+  });
 
   app.get(`${DRAWING}/nodes`, signedIn, async (request) => {
     const q = fieldsOf(request.query);
     const parent = intOf(q.parentNodeId);
+    if (parent !== undefined && levelDelayMs > 0) await sleep(levelDelayMs);
     const level = sorted(store.childrenOf(parent), intOf(q.sortType));
     return ok(request.url, level.map((node) => nodeJson(store, node)));
   });
@@ -161,6 +168,13 @@ const drawings: RouteModule = async (app, { state }) => {
       for (const node of body.nodes as DrawingNode[]) store.nodes.set(node.nodeId, node);
     }
     return r;
+  });
+
+  app.post('/__test/drawings/slow-levels', async (request, reply) => {
+    const delayMs = fieldsOf(request.body).delayMs;
+    if (typeof delayMs !== 'number' || !(delayMs >= 0 && delayMs <= 10_000)) return reply.code(400).send({ error: 'delayMs is 0 to 10000' });
+    levelDelayMs = delayMs;
+    return { delayMs };
   });
 
   app.get('/__test/drawings', async () => ({ nodes: [...store.nodes.values()], recent: store.recent, shares: store.shares }));

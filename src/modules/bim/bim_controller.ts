@@ -1,5 +1,5 @@
 /** The drawings area's controller: the tree, the recent list, sorting, and every operation on a drawing node. */
-import { markRaw, ref } from 'vue';
+import { markRaw, ref, toRaw } from 'vue';
 import { ApiRepository } from '@/api/api_repository';
 import { MessageException } from '@/api/models/r/message_exception';
 import { FileUrlRequest } from '@/api/models/request/file_url_request';
@@ -66,6 +66,10 @@ export class BimController {
   readonly sortAscending = ref(true);
   /** Only the newest load or search of the tree may write `treeList`. */
   private treeGeneration = 0;
+  /** The level request of each folder while it runs: a second unfolding waits for it instead of asking again. */
+  private readonly levelLoads = new WeakMap<TreeNode, Promise<void>>();
+  /** Each first page starts a new recent list; a reply for an older one writes nothing. */
+  private recentGeneration = 0;
 
   constructor(
     private readonly storage: StorageService = Registry.find(StorageService),
@@ -110,21 +114,33 @@ export class BimController {
 
   /** Unfolding a folder the first time loads its children; each drawing's sub-drawings follow it. */
   async toggleNodeExpansion(entry: TreeNode, expanded: boolean): Promise<void> {
-    if (expanded && entry.children.length === 0) {
-      const nodes = await this.apiRepository.modelRepository.getModelList(new ModelRequest(entry.node.nodeId, 1, this.getSortOrder()));
-      const children: TreeNode[] = [];
-      for (const child of nodes ?? []) {
-        children.push(treeNodeOf(child));
-        const below = child.allChildren ?? [];
-        for (const sub of below) {
-          if (sub.parentNodeId !== child.nodeId) continue;
-          const subEntries = below.filter((n) => n.parentNodeId === sub.nodeId).map((n) => treeNodeOf(n));
-          children.push(treeNodeOf(sub, subEntries));
-        }
-      }
-      entry.children.push(...children);
-    }
+    if (expanded && entry.children.length === 0) await this.loadLevel(entry);
     entry.isOpen = expanded;
+  }
+
+  private loadLevel(entry: TreeNode): Promise<void> {
+    const key = toRaw(entry);
+    const running = this.levelLoads.get(key);
+    if (running !== undefined) return running;
+    const load = this.fetchLevel(entry).finally(() => this.levelLoads.delete(key));
+    this.levelLoads.set(key, load);
+    return load;
+  }
+
+  private async fetchLevel(entry: TreeNode): Promise<void> {
+    const nodes = await this.apiRepository.modelRepository.getModelList(new ModelRequest(entry.node.nodeId, 1, this.getSortOrder()));
+    const children: TreeNode[] = [];
+    for (const child of nodes ?? []) {
+      children.push(treeNodeOf(child));
+      const below = child.allChildren ?? [];
+      for (const sub of below) {
+        if (sub.parentNodeId !== child.nodeId) continue;
+        const subEntries = below.filter((n) => n.parentNodeId === sub.nodeId).map((n) => treeNodeOf(n));
+        children.push(treeNodeOf(sub, subEntries));
+      }
+    }
+    // Children are filled once: a reply finds them filled only if another one came first.
+    if (entry.children.length === 0) entry.children.push(...children);
   }
 
   findNode(list: readonly TreeNode[], nodeId: number): TreeNode | undefined {
@@ -197,17 +213,29 @@ export class BimController {
     if (entry !== undefined) entry.node = markRaw(new ModelResponse({ ...entry.node, nodeName: name }));
   }
 
+  /**
+   * The request is read when it is sent: the caller may change it for its next page meanwhile. A reply for a
+   * list that a newer first page replaced writes nothing and answers the current `hasMore`, also when it failed.
+   */
   async getRecentModel(request: RecentFileRequest): Promise<boolean> {
+    const first = request.currentPage === 1;
+    if (first) this.recentGeneration += 1;
+    const generation = this.recentGeneration;
+    const isCurrent = (): boolean => generation === this.recentGeneration;
     this.isLoading.value = true;
+    let page: ModelResponse[];
     try {
-      const reply = await this.apiRepository.modelRepository.getRecentModel(request);
-      const page = reply.data ?? [];
-      this.hasMore.value = page.length > 0;
-      this.recentList.value = request.currentPage === 1 ? page : [...this.recentList.value, ...page];
-      return this.hasMore.value;
-    } finally {
+      page = (await this.apiRepository.modelRepository.getRecentModel(request)).data ?? [];
+    } catch (error) {
+      if (!isCurrent()) return this.hasMore.value;
       this.isLoading.value = false;
+      throw error;
     }
+    if (!isCurrent()) return this.hasMore.value;
+    this.hasMore.value = page.length > 0;
+    this.recentList.value = first ? page : [...this.recentList.value, ...page];
+    this.isLoading.value = false;
+    return this.hasMore.value;
   }
 
   async deleteRecentNode(viewId: number): Promise<void> {
@@ -319,12 +347,13 @@ export class BimController {
       .then(async (reply) => {
         void CommonWidget.toast('上传成功');
         this.track('uploadDrawings');
-        await BimController.registered().getNodeTreeData();
+        // Remembered before the reload: the conversion push may arrive while the tree loads.
         const node = reply.node;
         if (node?.nodeId !== undefined) {
           this.storage.setInt(UPLOADED_NODE_ID, node.nodeId);
           this.storage.setString(UPLOADED_NODE_FILE_UUID, node.fileUuid ?? '');
         }
+        await BimController.registered().getNodeTreeData();
       })
       .catch((error: unknown) => {
         debugPrint(`上传失败: ${String(error)}`);

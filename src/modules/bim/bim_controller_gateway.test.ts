@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { MessageException } from '@/api/models/r/message_exception';
 import { RecentFileRequest } from '@/api/models/request/recent_file_request';
 import { ModelResponse } from '@/api/models/response/model_response';
+import { ModelRepository } from '@/api/repositories/model_repository';
 import { UPLOADED_NODE_FILE_UUID, UPLOADED_NODE_ID } from '@/common/uploader/shared_file_upload';
 import { BimController } from '@/modules/bim/bim_controller';
 import type { TreeNode } from '@/modules/bim/tree_node';
@@ -82,6 +83,18 @@ describe('the tree', () => {
     expect(levels).toEqual(['parentNodeId=100&fetchType=1&sortType=1', 'parentNodeId=300&fetchType=1&sortType=1', 'parentNodeId=300&fetchType=1&sortType=1']);
   });
 
+  it('asks a folder\'s level once while it loads and fills it once; a tree reload meanwhile keeps its folder closed', async () => {
+    await harness.post('/__test/drawings/slow-levels', { delayMs: 200 });
+    const structure = folder(100);
+    const taps = [controller.toggleNodeExpansion(structure, true), controller.toggleNodeExpansion(structure, true)];
+    await controller.getNodeTreeData();
+    await Promise.all(taps);
+    expect(names(structure.children).filter((n) => n === 'B栋基础图.dwg')).toHaveLength(1);
+    expect([folder(100).isOpen, folder(100).children]).toEqual([false, []]);
+    const levels = (await harness.received(NODES)).filter((r) => r.query.startsWith('parentNodeId=100&'));
+    expect(levels).toHaveLength(1);
+  });
+
   it('leaves a folder closed when its level fails to load', async () => {
     await harness.post('/__test/next-error', { code: 'envelope', httpStatus: 500, errorMsg: '服务繁忙', path: NODES });
     const structure = folder(100);
@@ -144,6 +157,55 @@ describe('the recent list', () => {
   });
 });
 
+describe('overlapping recent pages', () => {
+  function recentNames(): Array<string | undefined> {
+    return controller.recentList.value.map((n) => n.nodeName);
+  }
+
+  /** The first recent-list reply waits for the returned release before the controller sees it. */
+  function holdFirstReply(): () => void {
+    const original = ModelRepository.prototype.getRecentModel;
+    let release = (): void => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    vi.spyOn(ModelRepository.prototype, 'getRecentModel').mockImplementationOnce(async function (this: ModelRepository, request) {
+      const reply = await original.call(this, request);
+      await gate;
+      return reply;
+    });
+    return release;
+  }
+
+  function request(page: number, size: number, keyword?: string): RecentFileRequest {
+    const r = new RecentFileRequest(page, size);
+    r.searchName = keyword;
+    return r;
+  }
+
+  it('a search is page 1 of its keyword although the shared request moves on to page 2 before the reply', async () => {
+    await controller.getRecentModel(request(1, 15));
+    const search = request(1, 15, '设计');
+    const reply = controller.getRecentModel(search);
+    search.currentPage = 2;
+    await reply;
+    expect(recentNames()).toEqual(['设计说明.pdf']);
+  });
+
+  it.each([
+    ['a later page of the list before it', request(2, 1)],
+    ['the search before it', request(1, 15, '平面图')],
+  ])('a reply of %s, arriving after a newer search, writes nothing', async (_case, older) => {
+    await controller.getRecentModel(request(1, 1));
+    const release = holdFirstReply();
+    const late = controller.getRecentModel(older);
+    expect(await controller.getRecentModel(request(1, 15, '设计'))).toBe(true);
+    release();
+    expect(await late).toBe(true);
+    expect(recentNames()).toEqual(['设计说明.pdf']);
+  });
+});
+
 describe('opening a drawing', () => {
   it.each([
     ['', ''],
@@ -201,13 +263,20 @@ describe('uploading a drawing', () => {
   });
 
   it('uploads, adds the node, reloads the tree and opens it once on its conversion push', async () => {
+    const reload = controller.getNodeTreeData.bind(controller);
+    let rememberedAtReload = '';
+    vi.spyOn(controller, 'getNodeTreeData').mockImplementation(() => {
+      rememberedAtReload = storage.getString(UPLOADED_NODE_FILE_UUID);
+      return reload();
+    });
     pick(new File([new Uint8Array(4096).fill(7)], 'plan.dwg'));
     await controller.uploadFile();
     await until(() => toast.mock.calls.length > 0, 'the upload to end');
     expect(toast).toHaveBeenCalledWith('上传成功');
-    await until(() => storage.getString(UPLOADED_NODE_FILE_UUID) !== '', 'the remembered upload');
-    expect(names(controller.treeList.value)).toContain('plan.dwg');
+    await until(() => names(controller.treeList.value).includes('plan.dwg'), 'the reloaded tree');
     const uuid = storage.getString(UPLOADED_NODE_FILE_UUID);
+    // A conversion push that arrives while the tree reloads finds the upload remembered.
+    expect(rememberedAtReload).toBe(uuid);
     const nodeId = storage.getInt(UPLOADED_NODE_ID);
     const open = vi.spyOn(Navigator, 'toNamed').mockResolvedValue(undefined);
     controller.uploadFileSuccess('another');

@@ -4,24 +4,18 @@ import { BimModelLocalPortToken } from '@/common/downloader/bim_model_local_port
 import type { OfflineDrawingNode } from '@/common/downloader/offline_drawing_node';
 import { downloadOffline } from '@/modules/bim/bim_model_actions';
 import { Ports } from '@/platform/port_token';
-import { Registry } from '@/shared/registry';
-import { EventService, type EventBusData } from '@/shared/services/event_service';
 import { CommonWidget } from '@/shared/widgets/common_widget';
 
-let fired: string[];
 let pending: Array<{ resolve: () => void; reject: (error: Error) => void }>;
 const addModel = vi.fn((_node: OfflineDrawingNode) => new Promise<void>((resolve, reject) => pending.push({ resolve, reject })));
 
 beforeEach(() => {
-  fired = [];
   pending = [];
   addModel.mockClear();
-  Registry.put(new EventService()).on((e: EventBusData) => fired.push(e.name));
   Ports.provide(BimModelLocalPortToken, { addModel });
 });
 
 afterEach(() => {
-  Registry.reset();
   Ports.reset();
 });
 
@@ -34,7 +28,6 @@ describe('the download icon of a drawing', () => {
     expect(addModel.mock.calls.map(([n]) => n.nodeId)).toEqual([5, 6]);
     pending.forEach((p) => p.resolve());
     await Promise.all([first, second, other]);
-    expect(fired.filter((name) => name === 'switch_to_offline_tab')).toHaveLength(2);
 
     const toast = vi.spyOn(CommonWidget, 'toast').mockResolvedValue(undefined);
     const failing = downloadOffline(node);

@@ -6,9 +6,7 @@ import { showBimModelEditBottomSheet, showBimModelOperateBottomSheet, showBimSha
 import type { ModelOperateItem } from '@/modules/bim/model_operate_item';
 import { Ports } from '@/platform/port_token';
 import type { Page } from '@/routes/navigator';
-import { Registry } from '@/shared/registry';
 import { debugPrint } from '@/shared/services/log_service';
-import { EventBusData, EventService } from '@/shared/services/event_service';
 import { CommonWidget } from '@/shared/widgets/common_widget';
 
 export const RENAME_ICON = 'assets/images/bim/editfilename_light.png';
@@ -43,13 +41,14 @@ export function renameItem(page: Page | undefined, node: ModelResponse): ModelOp
   };
 }
 
-export function deleteItem(run: () => Promise<void>): ModelOperateItem {
+/** The delete item; without a `run` it deletes nothing and shows nothing. */
+export function deleteItem(run: (() => Promise<void>) | undefined): ModelOperateItem {
   return {
     label: '删除',
     icon: DELETE_ICON,
     key: 'delete',
     action: () => {
-      run()
+      run?.()
         .then(() => CommonWidget.toast('删除成功'))
         .catch(showFailure);
     },
@@ -72,7 +71,7 @@ export function hasOfflineStore(): boolean {
 /** The drawings whose queueing runs: another tap on their download icon is ignored until it ends. */
 const queueing = new Set<number | ModelResponse>();
 
-/** Queues the drawing for offline use and turns to the offline list. */
+/** Queues the drawing for offline use; the offline list's port then reloads that list and turns to it. */
 export async function downloadOffline(node: ModelResponse): Promise<void> {
   const local = Ports.peek(BimModelLocalPortToken);
   const key = node.nodeId ?? node;
@@ -83,11 +82,7 @@ export async function downloadOffline(node: ModelResponse): Promise<void> {
   } catch (error) {
     debugPrint(`addModel: ${String(error)}`);
     showFailure(error);
-    return;
   } finally {
     queueing.delete(key);
   }
-  const events = Registry.find(EventService);
-  events.fire(new EventBusData('bim_model_local_refresh'));
-  events.fire(new EventBusData('switch_to_offline_tab'));
 }

@@ -1,53 +1,68 @@
+import { followPress, startsPress } from '@/shared/widgets/html_parser/tap_gesture';
+
 /** A press held for this long opens a node's operations; the click that follows it is swallowed. */
 const HOLD_MS = 500;
-const MOVE_TOLERANCE_PX = 10;
 
-/** Pointer handlers for a row that reacts to a tap and to a long press (also the system's context menu). */
-export function longPress(onTap: () => void, onLongPress: () => void) {
-  let timer: ReturnType<typeof setTimeout> | undefined;
+/** What a row binds: a tap, a long press (also the system's context menu) and the click after it. */
+export interface RowPress {
+  onPointerdown(down: PointerEvent): void;
+  onContextmenu(event: Event): void;
+  onClick(): void;
+}
+
+/**
+ * A row that reacts to a tap and to a long press. The press is followed by the answer's press recogniser, with
+ * its move tolerance and its end on a scroll, so a pull or a drag that starts on the row opens nothing.
+ */
+export function longPress(onTap: () => void, onLongPress: () => void): RowPress {
   /** The click that follows a long press is not a tap. */
   let fired = false;
   /** This press already opened the operations by its hold; the context menu that follows adds nothing. */
   let heldFired = false;
-  let startX = 0;
-  let startY = 0;
-  const cancel = (): void => {
-    if (timer !== undefined) clearTimeout(timer);
-    timer = undefined;
-  };
+  let stop: (() => void) | undefined;
   const fire = (): void => {
-    cancel();
     fired = true;
     onLongPress();
   };
-  const hold = (): void => {
-    heldFired = true;
-    fire();
-  };
   return {
-    onPointerdown(e: PointerEvent): void {
+    onPointerdown(down) {
       fired = false;
       heldFired = false;
-      startX = e.clientX;
-      startY = e.clientY;
-      cancel();
-      timer = setTimeout(hold, HOLD_MS);
+      stop?.();
+      if (!startsPress(down)) return;
+      stop = followPress(down, HOLD_MS, (held) => {
+        if (!held) return;
+        heldFired = true;
+        fire();
+      });
     },
-    onPointermove(e: PointerEvent): void {
-      if (Math.hypot(e.clientX - startX, e.clientY - startY) > MOVE_TOLERANCE_PX) cancel();
-    },
-    onPointerup: cancel,
-    onPointercancel: cancel,
-    onContextmenu(e: Event): void {
-      e.preventDefault();
+    onContextmenu(event) {
+      event.preventDefault();
+      stop?.();
       if (!heldFired) fire();
     },
-    onClick(): void {
+    onClick() {
       if (fired) {
         fired = false;
         return;
       }
       onTap();
     },
+  };
+}
+
+/**
+ * The one recogniser of each row, made when the row is first drawn and kept for as long as its object lives,
+ * so that a redraw of the list during a press keeps the press.
+ */
+export function rowPresses<Row extends object>(make: (row: Row) => RowPress): (row: Row) => RowPress {
+  const made = new WeakMap<Row, RowPress>();
+  return (row) => {
+    let press = made.get(row);
+    if (press === undefined) {
+      press = make(row);
+      made.set(row, press);
+    }
+    return press;
   };
 }
