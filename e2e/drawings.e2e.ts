@@ -3,8 +3,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { GATEWAY_URL } from './support/e2e_settings';
-import { DEMO_SESSION, DEMO_TOUR_SEEN } from './support/gateway_client';
+import { DEMO_SESSION } from './support/gateway_client';
 import { readPreferences, seedPreferences } from './support/preferences';
+import { openDrawingsTab } from './support/drawings_page';
 import { screenshotBothThemes } from './support/theme_screenshots';
 
 interface ShareRecord {
@@ -15,13 +16,7 @@ interface ShareRecord {
 }
 
 async function openDrawings(page: Page, sub: '最近打开' | '图纸列表' = '图纸列表'): Promise<void> {
-  await seedPreferences(page, { ...DEMO_SESSION, ...DEMO_TOUR_SEEN, domainType: 'prod', url: GATEWAY_URL, qxsUrl: `${GATEWAY_URL}/qxs`, privacyAgreed: true });
-  await page.goto('/');
-  await expect(page).toHaveURL(/#\/home$/);
-  await page.locator('.van-tabbar-item', { hasText: '图纸' }).click();
-  // The project's drawing-upgrade offer comes first; the journeys decline it.
-  await page.getByText('不更新').click();
-  await expect(page.getByText('更新说明')).toHaveCount(0);
+  await openDrawingsTab(page);
   if (sub === '最近打开') await page.getByTestId('bim-tab').locator('.van-tab', { hasText: '最近打开' }).click();
   await expect(list(page, sub).locator('[role="button"]').first()).toBeVisible();
 }

@@ -1,10 +1,8 @@
 // Taking the project's own drawings offline on a fresh start, as a user does: the download icon of a row in
 // "图纸列表" or "最近打开", then the row in "离线文件".
 import type { Locator, Page } from '@playwright/test';
+import { openDrawingsTab } from './support/drawings_page';
 import { expect, test } from './support/fixtures';
-import { GATEWAY_URL } from './support/e2e_settings';
-import { DEMO_SESSION, DEMO_TOUR_SEEN } from './support/gateway_client';
-import { seedPreferences } from './support/preferences';
 import { screenshotBothThemes } from './support/theme_screenshots';
 
 const DATE = /\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/;
@@ -16,15 +14,6 @@ const SUB_TABS = {
 } as const;
 
 type SubTab = keyof typeof SUB_TABS;
-
-async function openDrawings(page: Page): Promise<void> {
-  await seedPreferences(page, { ...DEMO_SESSION, ...DEMO_TOUR_SEEN, domainType: 'prod', url: GATEWAY_URL, qxsUrl: `${GATEWAY_URL}/qxs`, privacyAgreed: true });
-  await page.goto('/');
-  await expect(page).toHaveURL(/#\/home$/);
-  await page.locator('.van-tabbar-item', { hasText: '图纸' }).click();
-  await page.getByText('不更新').click();
-  await expect(page.getByText('更新说明')).toHaveCount(0);
-}
 
 function row(page: Page, tab: SubTab, name: string): Locator {
   return page.locator(`[data-bim-page="${tab}"]`).locator(SUB_TABS[tab].row, { hasText: name });
@@ -47,7 +36,7 @@ async function takeOffline(page: Page, from: SubTab, name: string): Promise<void
 
 test.describe('offline drawings from the drawing lists', () => {
   test('a drawing, a sub-drawing and a PDF of the project go offline on a fresh start; a failed conversion says so', async ({ page }, testInfo) => {
-    await openDrawings(page);
+    await openDrawingsTab(page);
     await row(page, 'list', '结构施工图').click();
     for (const name of ['A栋一层平面图.dwg', 'A栋一层平面图-布局1', 'C栋屋面图.dwg']) await takeOffline(page, 'list', name);
     await takeOffline(page, 'recent', '设计说明.pdf');
