@@ -3,7 +3,7 @@
 // operation guide of "操作指南". The local set-up points all of them at this gateway.
 import type { RouteModule } from '../route_context';
 
-export const DOCUMENT_PAGES: ReadonlyArray<{ path: string; title: string }> = [
+const DOCUMENT_PAGES: ReadonlyArray<{ path: string; title: string }> = [
   { path: '/private.html', title: '隐私权政策' },
   { path: '/service.html', title: '服务协议' },
   { path: '/help/guide', title: '操作指南' },
