@@ -6,6 +6,7 @@ import { defineConfig, devices } from '@playwright/test';
 import {
   E2E_DIST,
   E2E_GATEWAY_PORT,
+  E2E_STORAGE_PORT,
   E2E_WORKERS,
   GATEWAY_URL,
   allAppOrigins,
@@ -61,6 +62,7 @@ export default defineConfig({
       url: `${GATEWAY_URL}/`,
       env: {
         GATEWAY_PORT: String(E2E_GATEWAY_PORT),
+        STORAGE_PORT: String(E2E_STORAGE_PORT),
         GATEWAY_ALLOWED_ORIGINS: allAppOrigins().join(','),
         GATEWAY_TENANT_PER_ORIGIN: '1',
         // The app below is a production build: read the same .env files it reads.

@@ -231,8 +231,8 @@ test.describe('drawings', () => {
     await row(page, '设计说明.pdf').click();
     // The opened page's frame (the inspection tab below has one too).
     const frame = page.getByTestId('web-view-frame').last();
-    await expect(frame).toHaveAttribute('src', /\/preview\/onlinePreview\?furl=http:\/\/127\.0\.0\.1:\d+\/file-center-files\/f00000107/);
-    await expect(frame.contentFrame().locator('#furl')).toContainText('/file-center-files/f00000107');
+    await expect(frame).toHaveAttribute('src', /\/preview\/onlinePreview\?furl=http:\/\/127\.0\.0\.1:\d+\/offline-files\/f00000107\/%E8%AE%BE%E8%AE%A1%E8%AF%B4%E6%98%8E\.pdf\?th=/);
+    await expect(frame.contentFrame().locator('#furl')).toContainText('/offline-files/f00000107/%E8%AE%BE%E8%AE%A1%E8%AF%B4%E6%98%8E.pdf');
   });
 
   test('"/bim_model_change": no upload, share or download icon, and a long press does nothing', async ({ page }) => {

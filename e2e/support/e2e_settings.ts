@@ -14,6 +14,8 @@ export const E2E_WORKERS = intFrom('E2E_WORKERS', 4);
 /** Worker i serves the built app on E2E_APP_PORT + i. */
 export const E2E_APP_PORT = intFrom('E2E_APP_PORT', 4173);
 export const E2E_GATEWAY_PORT = intFrom('E2E_GATEWAY_PORT', 8797);
+/** The gateway's object-storage stand-in; apart from `npm start`'s 9443, so the app and the tests can run together. */
+export const E2E_STORAGE_PORT = intFrom('STORAGE_PORT', 9453);
 /** The app built for the browser tests (pointed at the test gateway), apart from the production dist/. */
 export const E2E_DIST = 'dist-e2e';
 

@@ -11,3 +11,4 @@ export { default as offlineModels } from './offline_models';
 export { default as productPages } from './product_pages';
 export { default as officePreview } from './office_preview';
 export { default as drawingViewer } from './drawing_viewer';
+export { default as documentPages } from './document_pages';

@@ -6,6 +6,7 @@ import type { GatewayState } from '../state';
 import type { RouteModule } from '../route_context';
 import { randomInt, seedOf, seededRandom } from '../streams/seeded_random';
 import { fieldsOf, text } from './account_replies';
+import { fixtureDrawingPdfs, fixtureDrawingRecords } from './fixture_drawing_records';
 
 export const QXS_PREFIX = '/qxs';
 const CONSTRUCT_INFO = `${QXS_PREFIX}/modelcomponent/api/console/bimfile/modelConstructInfoCors`;
@@ -95,6 +96,7 @@ const THREE_BIN: ServedFile[] = [
 
 function defaultRecords(): Map<string, ConversionRecord> {
   return new Map<string, ConversionRecord>([
+    ...fixtureDrawingRecords(),
     ['cad-three-bin', { jsons: [{ resultType: 18, uri: 'http://unused.invalid/a.json' }, { resultType: 19, uri: 'list' }], folder: 'cad-three-bin', files: THREE_BIN }],
     ['cad-sheet-two', { jsons: [{ resultType: 19, uri: 'list' }], folder: 'cad-sheet-two', files: [{ name: 'a.bin' }, { name: 'b.bin' }, { name: 'c.bin' }] }],
     ['cad-error', { errorMsg: '图纸转换失败，请重新上传' }],
@@ -108,6 +110,7 @@ function defaultRecords(): Map<string, ConversionRecord> {
 
 function defaultPdfs(): Map<string, PdfFile> {
   return new Map([
+    ...fixtureDrawingPdfs(),
     ['pdf-site-plan', { name: '总平面图 A1#2.pdf', pages: 3 }],
     ['pdf-long', { name: '施工说明.pdf', pages: 12 }],
   ]);
