@@ -104,6 +104,40 @@ test.describe('drawings', () => {
     await expect(row(page, 'A栋一层平面图')).toHaveCount(0);
   });
 
+  test('a rename, delete and recent removal that the server made count as done when its reply has no body', async ({ page, gateway }) => {
+    await gateway.drawingRefusals({ emptyReplies: true });
+    await openDrawings(page);
+    await row(page, '结构施工图').click();
+    await (await openOperations(page, row(page, 'B栋基础图.dwg'))).getByText('修改名称').click();
+    const sheet = page.getByTestId('bim-input-sheet');
+    await sheet.locator('input').fill('基础');
+    await sheet.getByText('确定').click();
+    await expect(row(page, '基础.dwg')).toBeVisible();
+    await expect(sheet).toHaveCount(0);
+
+    await (await openOperations(page, row(page, '基础.dwg'))).getByText('删除').click();
+    await page.getByText('确认', { exact: true }).click();
+    await expect(page.getByText('删除成功')).toBeVisible();
+    await expect(row(page, '基础.dwg')).toHaveCount(0);
+    await expect(page.getByText('确定删除？')).toHaveCount(0);
+
+    await page.getByTestId('bim-tab').locator('.van-tab', { hasText: '最近打开' }).click();
+    const recent = list(page, '最近打开');
+    const entry = recent.locator('.bim-recent__card', { hasText: '总平面图.dwg' });
+    await (await openOperations(page, entry)).getByText('删除').click();
+    await page.getByText('确认', { exact: true }).click();
+    await expect(entry).toHaveCount(0);
+    await expect(recent.locator('.bim-recent__name')).toHaveText(['设计说明.pdf', 'A栋一层平面图.dwg']);
+    const { nodes } = await gateway.drawings<{ nodes: Array<{ nodeName: string }> }>();
+    expect(nodes.map((n) => n.nodeName)).not.toContain('基础.dwg');
+    const changes = (await gateway.requests({ path: '/api-gateway/technical-assistant/api/drawing/*' })).filter((r) => /node|recent-viewed\/\d/.test(r.path) && r.method !== 'GET');
+    expect(changes.map((r) => [r.method, r.path.replace(/.*\/drawing\//, ''), r.statusCode])).toEqual([
+      ['POST', 'node-name/103', 200],
+      ['DELETE', 'node/103', 200],
+      ['DELETE', expect.stringMatching(/^recent-viewed\/\d+$/), 200],
+    ]);
+  });
+
   test('share: options, copy the link, then the QR page and its save', async ({ page, gateway, context }, testInfo) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openDrawings(page);
