@@ -89,10 +89,16 @@ export class QxDatabase {
 
   private async initDatabase(): Promise<SqlEngine> {
     const engine = await opener();
-    const [row] = await engine.query({ sql: 'PRAGMA user_version', params: [] });
-    const version = typeof row?.user_version === 'number' ? row.user_version : 0;
-    if (version === 0) await this.onCreate(engine);
-    else if (version < SCHEMA_VERSION) this.onUpgrade();
+    try {
+      const [row] = await engine.query({ sql: 'PRAGMA user_version', params: [] });
+      const version = typeof row?.user_version === 'number' ? row.user_version : 0;
+      if (version === 0) await this.onCreate(engine);
+      else if (version < SCHEMA_VERSION) this.onUpgrade();
+    } catch (error) {
+      // The next use opens a connection of its own; this one must not live on beside it.
+      engine.close();
+      throw error;
+    }
     return engine;
   }
 

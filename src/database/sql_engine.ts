@@ -21,4 +21,6 @@ export interface SqlEngine {
   run(statement: SqlStatement): Promise<RunResult>;
   /** Runs every statement in one transaction: all of them take effect, or (on any failure) none. */
   transaction(statements: readonly SqlStatement[]): Promise<RunResult[]>;
+  /** Ends the connection; requests still waiting fail. */
+  close(): void;
 }

@@ -22,11 +22,7 @@ export class WorkerSqlEngine implements SqlEngine {
       if ('error' in reply) waiting.reject(new Error(reply.error));
       else waiting.resolve(reply.result);
     };
-    worker.onerror = (event) => {
-      const error = new Error(`数据库加载失败: ${event.message}`);
-      for (const waiting of this.pending.values()) waiting.reject(error);
-      this.pending.clear();
-    };
+    worker.onerror = (event) => this.failPending(new Error(`数据库加载失败: ${event.message}`));
   }
 
   static open(): WorkerSqlEngine {
@@ -53,5 +49,16 @@ export class WorkerSqlEngine implements SqlEngine {
 
   transaction(statements: readonly SqlStatement[]): Promise<RunResult[]> {
     return this.send({ kind: 'transaction', statements: [...statements] });
+  }
+
+  /** Ends the worker, and with it whatever of the database it holds. */
+  close(): void {
+    this.worker.terminate();
+    this.failPending(new Error('数据库已关闭'));
+  }
+
+  private failPending(error: Error): void {
+    for (const waiting of this.pending.values()) waiting.reject(error);
+    this.pending.clear();
   }
 }
