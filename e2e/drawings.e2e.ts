@@ -201,6 +201,44 @@ test.describe('drawings', () => {
     expect(nodes.map((n) => n.nodeName)).not.toContain('late.dwg');
   });
 
+  test('a reload during an upload is told at the next start, once, and the same drawing uploads again', async ({ page, gateway }, testInfo) => {
+    const finishUpload = '/api-gateway/file-center/api/v1beta/finish-upload';
+    await gateway.storageSwitches({ delayMs: 20_000 });
+    await openDrawings(page);
+    const drawing = { name: '地下室平面图.dwg', mimeType: 'application/octet-stream', buffer: Buffer.alloc(50_000, 3) };
+    const chooser = page.waitForEvent('filechooser');
+    const posted = page.waitForRequest((request) => request.url().startsWith('https://voze-drawings.localhost') && request.method() === 'POST');
+    await page.getByRole('button', { name: '上传图纸' }).click();
+    await (await chooser).setFiles(drawing);
+    await posted;
+
+    await page.reload();
+    const notice = page.locator('.alert-dialog').filter({ hasText: '上传失败: 文件未完成上传（地下室平面图.dwg）' });
+    await expect(notice).toBeVisible();
+    await screenshotBothThemes(page, testInfo, 'unfinished-upload');
+    // The record the cut-off post left gets its confirmation, which the file centre refuses: nothing was stored.
+    const [record] = await gateway.files();
+    expect(record).toMatchObject({ fileName: drawing.name, fileKey: '', confirmed: false });
+    await expect.poll(async () => (await gateway.requests({ path: finishUpload })).map((r) => r.body)).toEqual([
+      { autoConfirm: false, fileUuids: [record?.fileUuid] },
+    ]);
+    await gateway.storageSwitches({ delayMs: 0 });
+    await notice.getByText('确定').click();
+    await expect(notice).toHaveCount(0);
+    expect(await readPreferences(page)).not.toHaveProperty('unfinishedUploads');
+
+    await page.reload();
+    await page.locator('.van-tabbar-item', { hasText: '图纸' }).click();
+    await expect(row(page, '结构施工图')).toBeVisible();
+    await expect(page.locator('.alert-dialog')).toHaveCount(0);
+    const again = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '上传图纸' }).click();
+    await (await again).setFiles(drawing);
+    await expect(page.getByText('上传成功')).toBeVisible();
+    await expect(row(page, '地下室平面图.dwg')).toHaveCount(1);
+    expect(await readPreferences(page)).not.toHaveProperty('unfinishedUploads');
+  });
+
   test('"最近打开": a PDF opens its preview, comes first, paging ends, and an entry is removed', async ({ page }, testInfo) => {
     await openDrawings(page, '最近打开');
     const recent = list(page, '最近打开');
