@@ -2,17 +2,10 @@
 import { MessageException } from '@/api/models/r/message_exception';
 import { UploadFileRequest } from '@/api/models/request/upload_file_request';
 import type { UploadResultResponse } from '@/api/models/response/upload_result_response';
+import type { UploadOptions } from '@/api/repositories/upload_repository';
 import { UnfinishedUploads } from '@/common/uploader/unfinished_uploads';
 
-export type UploadFunction = (
-  file: File,
-  request: UploadFileRequest,
-  opts: {
-    onSendProgress?: (sent: number, total: number) => void;
-    /** The file centre has issued the record that the upload's confirmation completes. */
-    onFileRecord?: (fileUuid: string) => void;
-  },
-) => Promise<UploadResultResponse>;
+export type UploadFunction = (file: File, request: UploadFileRequest, opts: UploadOptions) => Promise<UploadResultResponse>;
 
 export type UploadProgressCallback = (percentage: number, file: File) => void;
 export type UploadSuccessCallback = (file: File, result: UploadResultResponse) => void;
