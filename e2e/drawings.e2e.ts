@@ -97,6 +97,40 @@ test.describe('drawings', () => {
     await expect(row(page, 'A栋一层平面图')).toHaveCount(0);
   });
 
+  test('a rename, delete and recent removal that the server made count as done when its reply has no body', async ({ page, gateway }) => {
+    await gateway.drawingRefusals({ emptyReplies: true });
+    await openDrawings(page);
+    await row(page, '结构施工图').click();
+    await (await openOperations(page, row(page, 'B栋基础图.dwg'))).getByText('修改名称').click();
+    const sheet = page.getByTestId('bim-input-sheet');
+    await sheet.locator('input').fill('基础');
+    await sheet.getByText('确定').click();
+    await expect(row(page, '基础.dwg')).toBeVisible();
+    await expect(sheet).toHaveCount(0);
+
+    await (await openOperations(page, row(page, '基础.dwg'))).getByText('删除').click();
+    await page.getByText('确认', { exact: true }).click();
+    await expect(page.getByText('删除成功')).toBeVisible();
+    await expect(row(page, '基础.dwg')).toHaveCount(0);
+    await expect(page.getByText('确定删除？')).toHaveCount(0);
+
+    await page.getByTestId('bim-tab').locator('.van-tab', { hasText: '最近打开' }).click();
+    const recent = list(page, '最近打开');
+    const entry = recent.locator('.bim-recent__card', { hasText: '总平面图.dwg' });
+    await (await openOperations(page, entry)).getByText('删除').click();
+    await page.getByText('确认', { exact: true }).click();
+    await expect(entry).toHaveCount(0);
+    await expect(recent.locator('.bim-recent__name')).toHaveText(['设计说明.pdf', 'A栋一层平面图.dwg']);
+    const { nodes } = await gateway.drawings<{ nodes: Array<{ nodeName: string }> }>();
+    expect(nodes.map((n) => n.nodeName)).not.toContain('基础.dwg');
+    const changes = (await gateway.requests({ path: '/api-gateway/technical-assistant/api/drawing/*' })).filter((r) => /node|recent-viewed\/\d/.test(r.path) && r.method !== 'GET');
+    expect(changes.map((r) => [r.method, r.path.replace(/.*\/drawing\//, ''), r.statusCode])).toEqual([
+      ['POST', 'node-name/103', 200],
+      ['DELETE', 'node/103', 200],
+      ['DELETE', expect.stringMatching(/^recent-viewed\/\d+$/), 200],
+    ]);
+  });
+
   test('share: options, copy the link, then the QR page and its save', async ({ page, gateway, context }, testInfo) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openDrawings(page);
@@ -208,6 +242,44 @@ test.describe('drawings', () => {
     await expect(page.getByText('上传失败')).toBeVisible();
     const { nodes } = await gateway.drawings<{ nodes: Array<{ nodeName: string }> }>();
     expect(nodes.map((n) => n.nodeName)).not.toContain('late.dwg');
+  });
+
+  test('a reload during an upload is told at the next start, once, and the same drawing uploads again', async ({ page, gateway }, testInfo) => {
+    const finishUpload = '/api-gateway/file-center/api/v1beta/finish-upload';
+    await gateway.storageSwitches({ delayMs: 20_000 });
+    await openDrawings(page);
+    const drawing = { name: '地下室平面图.dwg', mimeType: 'application/octet-stream', buffer: Buffer.alloc(50_000, 3) };
+    const chooser = page.waitForEvent('filechooser');
+    const posted = page.waitForRequest((request) => request.url().startsWith('https://voze-drawings.localhost') && request.method() === 'POST');
+    await page.getByRole('button', { name: '上传图纸' }).click();
+    await (await chooser).setFiles(drawing);
+    await posted;
+
+    await page.reload();
+    const notice = page.locator('.alert-dialog').filter({ hasText: '上传失败: 文件未完成上传（地下室平面图.dwg）' });
+    await expect(notice).toBeVisible();
+    await screenshotBothThemes(page, testInfo, 'unfinished-upload');
+    // The record the cut-off post left gets its confirmation, which the file centre refuses: nothing was stored.
+    const [record] = await gateway.files();
+    expect(record).toMatchObject({ fileName: drawing.name, fileKey: '', confirmed: false });
+    await expect.poll(async () => (await gateway.requests({ path: finishUpload })).map((r) => r.body)).toEqual([
+      { autoConfirm: false, fileUuids: [record?.fileUuid] },
+    ]);
+    await gateway.storageSwitches({ delayMs: 0 });
+    await notice.getByText('确定').click();
+    await expect(notice).toHaveCount(0);
+    expect(await readPreferences(page)).not.toHaveProperty('unfinishedUploads');
+
+    await page.reload();
+    await page.locator('.van-tabbar-item', { hasText: '图纸' }).click();
+    await expect(row(page, '结构施工图')).toBeVisible();
+    await expect(page.locator('.alert-dialog')).toHaveCount(0);
+    const again = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '上传图纸' }).click();
+    await (await again).setFiles(drawing);
+    await expect(page.getByText('上传成功')).toBeVisible();
+    await expect(row(page, '地下室平面图.dwg')).toHaveCount(1);
+    expect(await readPreferences(page)).not.toHaveProperty('unfinishedUploads');
   });
 
   test('"最近打开": a PDF opens its preview, comes first, paging ends, and an entry is removed', async ({ page }, testInfo) => {

@@ -210,6 +210,30 @@ test.describe('offline drawings', () => {
     }
   });
 
+  test('a model-component server and file host that compress their replies download whole', async ({ page, gateway }) => {
+    await gateway.control('/__test/qxs/compress', { on: true });
+    const encodings = new Map<string, string>();
+    page.on('response', (response) => {
+      const url = new URL(response.url());
+      if (url.pathname.startsWith('/qxs/') || url.pathname.startsWith('/offline-files/')) encodings.set(url.pathname, response.headers()['content-encoding'] ?? '');
+    });
+    await openOffline(page, gateway);
+    await queue(page, CAD);
+    await queue(page, PDF);
+    await expect(row(page, CAD.nodeName)).toContainText(DATE);
+    await expect(row(page, PDF.nodeName)).toContainText(DATE);
+    expect(await storedFiles(page)).toEqual([
+      '/10001/4002/model/501/cad-sheet-two/a.bin',
+      '/10001/4002/model/501/cad-sheet-two/b.bin',
+      '/10001/4002/model/501/cad-sheet-two/c.bin',
+      '/10001/4002/model/502/pdf-site-plan/总平面图 A1#2.pdf',
+    ]);
+    expect(encodings.size).toBe(6);
+    expect([...encodings.values()].every((encoding) => encoding === 'gzip')).toBe(true);
+    await row(page, PDF.nodeName).click();
+    await expect(page.locator('canvas[data-page="1"][data-drawn="true"]')).toBeVisible();
+  });
+
   test('search and project switch filter the list', async ({ page, gateway }) => {
     await openOffline(page, gateway);
     await queue(page, CAD);

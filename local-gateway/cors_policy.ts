@@ -32,6 +32,8 @@ export const EXPOSED_REPLY_HEADERS = [
   'response-dialog-id',
   'zuru3-c-cc',
   'zuru3-s-cc',
+  // The offline downloads hold a body to its "Content-Length" only when it came without an encoding.
+  'content-encoding',
 ] as const;
 
 export const ALLOWED_METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'] as const;

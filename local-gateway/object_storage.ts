@@ -64,6 +64,11 @@ function sleep(ms: number): Promise<void> {
 }
 
 async function handlePost(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  // A client that goes away before the answer has cut its post off: nothing of it is stored.
+  let cutOff = false;
+  res.once('close', () => {
+    cutOff = !res.writableFinished;
+  });
   const boundary = boundaryOf(req.headers['content-type']);
   if (boundary === undefined) return ossError(res, 400, 'InvalidArgument', 'multipart/form-data expected');
   let form;
@@ -87,6 +92,7 @@ async function handlePost(req: IncomingMessage, res: ServerResponse): Promise<vo
   if (!grantAnswer.ok) return ossError(res, 403, 'InvalidAccessKeyId', 'The OSS Access Key Id you provided does not exist in our records.');
   const grant = (await grantAnswer.json()) as StorageGrantReply;
   if (grant.delayMs > 0) await sleep(grant.delayMs);
+  if (cutOff) return;
   if (field('x-oss-security-token') !== grant.securityToken) return ossError(res, 403, 'InvalidSecurityToken', 'The security token you provided is invalid.');
   const policy = decodeBase64Json<PolicyText>(field('policy'));
   const expiration = typeof policy?.expiration === 'string' ? Date.parse(policy.expiration) : NaN;

@@ -15,6 +15,15 @@ const h = vi.hoisted(() => ({
   log: [] as string[],
   stored: {} as Record<string, string | boolean>,
   diFailure: undefined as Error | undefined,
+  /** Files the platform hands over as soon as the app subscribes (a file shared in to start the app). */
+  sharedAtStart: [] as SharedFile[],
+  uploads: [] as Array<{ path: string; repository: unknown }>,
+}));
+
+vi.mock('@/common/uploader/shared_file_upload', () => ({
+  uploadSharedFile(_file: File, path: string, repository: unknown) {
+    h.uploads.push({ path, repository });
+  },
 }));
 
 vi.mock('@/di', () => ({
@@ -45,6 +54,10 @@ vi.mock('@/app.vue', async () => {
     default: defineComponent({
       setup() {
         h.log.push('App mounted');
+        // As the root view's binding does, in the modules of this start.
+        void Promise.all([import('@/shared/registry'), import('@/api/api_repository')]).then(([{ Registry }, { ApiRepository }]) =>
+          Registry.put(Object.create(ApiRepository.prototype) as InstanceType<typeof ApiRepository>, { permanent: true }),
+        );
         return () => null;
       },
     }),
@@ -95,7 +108,9 @@ async function start(): Promise<Ports> {
   class Files extends files.RecordingSharedFiles {
     override listen(onFiles: (f: SharedFile[]) => void, onError: (e: unknown) => void): () => void {
       h.log.push('sharedFiles.listen');
-      return super.listen(onFiles, onError);
+      const cancel = super.listen(onFiles, onError);
+      if (h.sharedAtStart.length > 0) void Promise.resolve(h.sharedAtStart).then(onFiles);
+      return cancel;
     }
   }
   const crashReport = new Crash();
@@ -118,6 +133,8 @@ beforeEach(() => {
   h.log.length = 0;
   h.stored = {};
   h.diFailure = undefined;
+  h.sharedAtStart = [];
+  h.uploads.length = 0;
   document.body.innerHTML = '<div id="app"></div>';
 });
 
@@ -192,5 +209,16 @@ describe('start-up', () => {
     const ports = await start();
     expect(ports.sharedFiles.listenerCount).toBe(1);
     expect(ports.entry.acceptedSharedFile(files)?.path).toBe(taken);
+  });
+
+  it('uploads a file shared in at start once the root view has registered the repository', async () => {
+    h.stored = { accessToken: 'token' };
+    h.sharedAtStart = [{ path: '/d/plan.dwg', file: new File(['x'], 'plan.dwg') }];
+    const ports = await start();
+    await vi.waitFor(() => expect(h.uploads).toHaveLength(1));
+    const { Registry } = await import('@/shared/registry');
+    const { ApiRepository } = await import('@/api/api_repository');
+    expect(h.uploads[0]).toEqual({ path: '/d/plan.dwg', repository: Registry.find(ApiRepository) });
+    expect(ports.crashReports).toEqual([]);
   });
 });

@@ -59,7 +59,10 @@ export function acceptedSharedFile(files: readonly SharedFile[]): SharedFile | u
   return first;
 }
 
-/** Uploads the accepted file of a delivery; the upload code loads with the first shared file. */
+/**
+ * Uploads the accepted file of a delivery; the upload code loads with the first shared file. A file shared
+ * in at start arrives before the root view has registered the repository, so the upload waits for it.
+ */
 function receiveSharedFiles(files: readonly SharedFile[]): void {
   const shared = acceptedSharedFile(files);
   if (shared === undefined) return;
@@ -68,8 +71,8 @@ function receiveSharedFiles(files: readonly SharedFile[]): void {
     Registry.find(LogService).i(`shared file without content: ${shared.path}`);
     return;
   }
-  import('@/common/uploader/shared_file_upload')
-    .then(({ uploadSharedFile }) => uploadSharedFile(file, shared.path, Registry.find(ApiRepository), Registry.find(StorageService)))
+  Promise.all([import('@/common/uploader/shared_file_upload'), Registry.registered(ApiRepository)])
+    .then(([{ uploadSharedFile }, repository]) => uploadSharedFile(file, shared.path, repository, Registry.find(StorageService)))
     .catch(reportError);
 }
 

@@ -75,6 +75,11 @@ export class GatewayClient {
     return this.call('POST', '/__test/drawings', refusals);
   }
 
+  /** The file centre's records: uuid, name, the object's key once stored, and whether it was confirmed. */
+  files(): Promise<Array<{ fileUuid: string; fileName: string; fileKey: string; confirmed: boolean }>> {
+    return this.call('GET', '/__test/files');
+  }
+
   /** The drawing tree, recent entries and recorded share options. */
   drawings<T>(): Promise<T> {
     return this.call('GET', '/__test/drawings');

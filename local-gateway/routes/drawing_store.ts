@@ -59,6 +59,8 @@ export class DrawingStore {
   recent: RecentEntry[] = [];
   shares: ShareRecord[] = [];
   refusals: DrawingRefusals = { ...DEFAULT_REFUSALS };
+  /** A delete, rename or recent removal that was made answers HTTP 200 without a body. */
+  emptyReplies = false;
   private nextId = 5000;
   private nextViewId = 1;
 
@@ -68,6 +70,7 @@ export class DrawingStore {
     this.recent = fixture.recent.map((entry) => ({ ...entry, viewId: this.nextViewId++ }));
     this.shares = [];
     this.refusals = { ...DEFAULT_REFUSALS };
+    this.emptyReplies = false;
   }
 
   childrenOf(parentNodeId: number | undefined): DrawingNode[] {

@@ -40,6 +40,11 @@ function refuse(request: FastifyRequest, reply: FastifyReply, message: string) {
   return reply.send(fail(request.url, 200, { errorMsg: message }));
 }
 
+/** A change that was made: the envelope, or with `emptyReplies` an HTTP 200 without a body. */
+function done(store: DrawingStore, request: FastifyRequest, reply: FastifyReply) {
+  return store.emptyReplies ? reply.code(200).send() : reply.send(ok(request.url, null));
+}
+
 const drawings: RouteModule = async (app, { state }) => {
   const store = drawingStoreOf(state);
   const files = fileCenterOf(state);
@@ -82,7 +87,7 @@ const drawings: RouteModule = async (app, { state }) => {
     if (store.refusals.delete) return refuse(request, reply, store.refusals.message);
     if (!store.nodes.has(id)) return refuse(request, reply, '图纸不存在');
     store.remove(id);
-    return ok(request.url, null);
+    return done(store, request, reply);
   });
 
   app.post<{ Params: { id: string } }>(`${DRAWING}/node-name/:id`, signedIn, async (request, reply) => {
@@ -96,7 +101,7 @@ const drawings: RouteModule = async (app, { state }) => {
     const node = store.nodes.get(id);
     if (node === undefined) return refuse(request, reply, '图纸不存在');
     node.nodeName = name;
-    return ok(request.url, null);
+    return done(store, request, reply);
   });
 
   // A node only for a file the storage service stored and the file centre confirmed.
@@ -146,7 +151,7 @@ const drawings: RouteModule = async (app, { state }) => {
     if (store.refusals.removeRecent) return refuse(request, reply, store.refusals.message);
     const viewId = intOf(request.params.id);
     store.recent = store.recent.filter((entry) => entry.viewId !== viewId);
-    return ok(request.url, null);
+    return done(store, request, reply);
   });
 
   app.post(`${DRAWING}/share`, signedIn, async (request, reply) => {
@@ -164,10 +169,11 @@ const drawings: RouteModule = async (app, { state }) => {
       if (typeof body[key] === 'boolean') r[key] = body[key];
     }
     if (typeof body.message === 'string') r.message = body.message;
+    if (typeof body.emptyReplies === 'boolean') store.emptyReplies = body.emptyReplies;
     if (Array.isArray(body.nodes)) {
       for (const node of body.nodes as DrawingNode[]) store.nodes.set(node.nodeId, node);
     }
-    return r;
+    return { ...r, emptyReplies: store.emptyReplies };
   });
 
   app.post('/__test/drawings/slow-levels', async (request, reply) => {

@@ -1,6 +1,8 @@
 // The model-component server under "/qxs" (conversion records and converted file lists of drawings), the
 // file hosts the offline downloads fetch from, and per-path switches that make a download fail: an error
-// status, a stall past the client's limit, or a connection closed after N bytes.
+// status, a stall past the client's limit, or a connection closed after N bytes. On demand every reply is
+// gzip-compressed, as a host behind a compressing proxy answers.
+import { gzipSync } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { GatewayState } from '../state';
 import type { RouteModule } from '../route_context';
@@ -12,6 +14,7 @@ export const QXS_PREFIX = '/qxs';
 const CONSTRUCT_INFO = `${QXS_PREFIX}/modelcomponent/api/console/bimfile/modelConstructInfoCors`;
 export const QXS_FILES = `${QXS_PREFIX}/files/`;
 export const OFFLINE_FILES = '/offline-files/';
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** The bytes of one served file: the same name and size always give the same bytes. */
 export function fileBytes(key: string, size: number): Buffer {
@@ -122,12 +125,15 @@ export class OfflineModelStore {
   faults = new Map<string, Fault>();
   /** Completed downloads per path, for tests that count fetches. */
   served = new Map<string, number>();
+  /** Every reply goes out gzip-compressed, its "Content-Length" the compressed size. */
+  compress = false;
 
   reset(): void {
     this.records = defaultRecords();
     this.pdfs = defaultPdfs();
     this.faults.clear();
     this.served.clear();
+    this.compress = false;
   }
 
   /** The served file at a decoded path below QXS_FILES, with the bytes it holds. */
@@ -159,6 +165,13 @@ function origin(request: FastifyRequest): string {
   return `http://${text(request.headers.host)}`;
 }
 
+/** Sends the body, gzip-compressed when the store says so. */
+function send(store: OfflineModelStore, reply: FastifyReply, body: Buffer | object, type: string): FastifyReply {
+  if (!store.compress) return reply.type(type).send(body);
+  const bytes = Buffer.isBuffer(body) ? body : Buffer.from(JSON.stringify(body));
+  return reply.type(type).header('content-encoding', 'gzip').send(gzipSync(bytes));
+}
+
 /** Sends the bytes, or fails the way the path's switch says. */
 async function sendFile(store: OfflineModelStore, path: string, bytes: Buffer, type: string, reply: FastifyReply): Promise<FastifyReply> {
   const fault = store.faults.get(path);
@@ -183,7 +196,7 @@ async function sendFile(store: OfflineModelStore, path: string, bytes: Buffer, t
     return reply;
   }
   store.served.set(path, (store.served.get(path) ?? 0) + 1);
-  return reply.type(type).header('cache-control', 'no-store').send(bytes);
+  return send(store, reply.header('cache-control', 'no-store'), bytes, type);
 }
 
 function faultOf(body: Record<string, unknown>): Fault | string {
@@ -205,20 +218,20 @@ const offlineModels: RouteModule = async (app, { state }) => {
   app.get(CONSTRUCT_INFO, async (request, reply) => {
     const fileId = text(fieldsOf(request.query).fileId);
     const record = store.records.get(fileId);
-    if (record === undefined) return reply.send({ result: null, errorMsg: '文件不存在', success: false });
+    if (record === undefined) return send(store, reply, { result: null, errorMsg: '文件不存在', success: false }, JSON_TYPE);
     const listAddress = `${origin(request)}${QXS_FILES}${record.folder ?? fileId}/list.json`;
     const result =
       record.jsons === null || record.jsons === undefined
         ? null
         : { jsons: record.jsons.map((j) => ({ URI: j.uri === 'list' ? listAddress : j.uri, resultType: j.resultType, webUrl: null })) };
-    return reply.send({ result, errorMsg: record.errorMsg ?? '', success: record.errorMsg === undefined });
+    return send(store, reply, { result, errorMsg: record.errorMsg ?? '', success: record.errorMsg === undefined }, JSON_TYPE);
   });
 
   app.get<{ Params: { '*': string } }>(`${QXS_FILES}*`, async (request, reply) => {
     const path = decodeURIComponent(request.params['*']);
     for (const [fileId, record] of store.records) {
       if (`${decodeURIComponent(record.folder ?? fileId)}/list.json` === path) {
-        return reply.send({ resultFiles: (record.files ?? []).map((f) => ({ fileUri: f.name, resultType: 1 })) });
+        return send(store, reply, { resultFiles: (record.files ?? []).map((f) => ({ fileUri: f.name, resultType: 1 })) }, JSON_TYPE);
       }
     }
     const bytes = store.converted(path);
@@ -262,6 +275,14 @@ const offlineModels: RouteModule = async (app, { state }) => {
     const fault = faultOf(body);
     if (typeof fault === 'string') return reply.code(400).send({ error: fault });
     store.faults.set(path, fault);
+    return { ok: true };
+  });
+
+  /** {on}: every reply of the model-component server and the file hosts gzip-compressed, or not. */
+  app.post('/__test/qxs/compress', async (request, reply) => {
+    const on = fieldsOf(request.body).on;
+    if (typeof on !== 'boolean') return reply.code(400).send({ error: 'on is true or false' });
+    store.compress = on;
     return { ok: true };
   });
 

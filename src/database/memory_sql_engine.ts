@@ -28,4 +28,8 @@ export class MemorySqlEngine implements SqlEngine {
   transaction(statements: readonly SqlStatement[]): Promise<RunResult[]> {
     return this.execute({ kind: 'transaction', statements: [...statements] });
   }
+
+  close(): void {
+    this.executor.close();
+  }
 }

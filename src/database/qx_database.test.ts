@@ -2,11 +2,27 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemorySqlEngine } from '@/database/memory_sql_engine';
 import { CREATE_TB_FILE, CREATE_TB_MODEL, QxDatabase } from '@/database/qx_database';
 import { StoreHeldElsewhere, type SqlEngine, type StoreAccess } from '@/database/sql_engine';
+import { WorkerSqlEngine } from '@/database/worker_sql_engine';
 import { TbFile } from '@/database/tb_file';
 import { TbModel } from '@/database/tb_model';
 
 function model(fields: ConstructorParameters<typeof TbModel>[0]): TbModel {
   return new TbModel({ mid: 'm1', pjId: 7, status: 0, inputDate: 1, ...fields });
+}
+
+/** A database worker whose opening failed: it answers every request with the error, as the real one does. */
+class FailedWorker {
+  onmessage: ((message: MessageEvent) => void) | null = null;
+  onerror: ((event: ErrorEvent) => void) | null = null;
+  terminated = false;
+
+  postMessage(message: { id: number }): void {
+    queueMicrotask(() => this.onmessage?.({ data: { id: message.id, error: 'createSyncAccessHandle: Access Handles cannot be created' } } as MessageEvent));
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
 }
 
 describe('offline store', () => {
@@ -90,6 +106,7 @@ describe('offline store', () => {
       query: (s) => guard(() => memory.query(s)),
       run: (s) => guard(() => memory.run(s)),
       transaction: (s) => guard(() => memory.transaction(s)),
+      close: () => memory.close(),
       watchAccess: (listener) => {
         report = listener;
         listener('heldElsewhere');
@@ -167,6 +184,21 @@ describe('offline store', () => {
     expect(await files.deleteWhere({ mid: 'm1', node_id: 5 })).toBe(1);
     expect((await files.getFiles('m1', null)).map((f) => f.nodeId)).toEqual([6]);
     expect(await files.getFiles('m2', 5)).toHaveLength(1);
+  });
+
+  it('ends the worker of a failed opening before the next use opens another', async () => {
+    const workers: FailedWorker[] = [];
+    QxDatabase.resetForTests(async () => {
+      if (workers.length > 0) return MemorySqlEngine.open();
+      const worker = new FailedWorker();
+      workers.push(worker);
+      return new WorkerSqlEngine(worker as unknown as Worker);
+    });
+    const store = QxDatabase.instance;
+    await expect(store.database).rejects.toThrow('Access Handles cannot be created');
+    expect(workers.map((w) => w.terminated)).toEqual([true]);
+    expect(await store.tbModelDao.getModels('m1', null)).toEqual([]);
+    expect(workers).toHaveLength(1);
   });
 
   it('rolls a transaction back as a whole when one statement fails', async () => {

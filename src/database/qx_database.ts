@@ -1,4 +1,4 @@
-import type { RunResult, SqlEngine, SqlStatement, StoreAccess } from '@/database/sql_engine';
+import { StoreHeldElsewhere, type RunResult, type SqlEngine, type SqlStatement, type StoreAccess } from '@/database/sql_engine';
 import { TbFileDao } from '@/database/tb_file_dao';
 import { TbModelDao } from '@/database/tb_model_dao';
 
@@ -147,10 +147,20 @@ export class QxDatabase {
 
   private async initDatabase(): Promise<SqlEngine> {
     const engine = await this.connect();
-    const [row] = await engine.query({ sql: 'PRAGMA user_version', params: [] });
-    const version = typeof row?.user_version === 'number' ? row.user_version : 0;
-    if (version === 0) await this.onCreate(engine);
-    else if (version < SCHEMA_VERSION) await this.onUpgrade(engine);
+    try {
+      const [row] = await engine.query({ sql: 'PRAGMA user_version', params: [] });
+      const version = typeof row?.user_version === 'number' ? row.user_version : 0;
+      if (version === 0) await this.onCreate(engine);
+      else if (version < SCHEMA_VERSION) await this.onUpgrade(engine);
+    } catch (error) {
+      // A connection waiting for another window is kept; one that failed is ended, so that the next use's
+      // connection does not live on beside it.
+      if (!(error instanceof StoreHeldElsewhere)) {
+        this.connection = undefined;
+        engine.close();
+      }
+      throw error;
+    }
     return engine;
   }
 

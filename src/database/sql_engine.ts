@@ -39,4 +39,6 @@ export interface SqlEngine {
   transaction(statements: readonly SqlStatement[]): Promise<RunResult[]>;
   /** Reports each change of access; a connection that never waits for another window has none. */
   watchAccess?(listener: (access: StoreAccess) => void): void;
+  /** Ends the connection; requests still waiting fail. */
+  close(): void;
 }

@@ -23,6 +23,10 @@ export class SqliteExecutor {
     private readonly db: Database,
   ) {}
 
+  close(): void {
+    this.db.close();
+  }
+
   execute(request: SqlRequest): SqlResponse {
     switch (request.kind) {
       case 'query':

@@ -27,11 +27,7 @@ export class WorkerSqlEngine implements SqlEngine {
       if ('error' in reply) waiting.reject(reply.held === true ? new StoreHeldElsewhere() : new Error(reply.error));
       else waiting.resolve(reply.result);
     };
-    worker.onerror = (event) => {
-      const error = new Error(`数据库加载失败: ${event.message}`);
-      for (const waiting of this.pending.values()) waiting.reject(error);
-      this.pending.clear();
-    };
+    worker.onerror = (event) => this.failPending(new Error(`数据库加载失败: ${event.message}`));
   }
 
   static open(): WorkerSqlEngine {
@@ -62,5 +58,16 @@ export class WorkerSqlEngine implements SqlEngine {
 
   watchAccess(listener: (access: StoreAccess) => void): void {
     this.accessListeners.push(listener);
+  }
+
+  /** Ends the worker, and with it whatever of the database it holds. */
+  close(): void {
+    this.worker.terminate();
+    this.failPending(new Error('数据库已关闭'));
+  }
+
+  private failPending(error: Error): void {
+    for (const waiting of this.pending.values()) waiting.reject(error);
+    this.pending.clear();
   }
 }

@@ -167,3 +167,22 @@ describe('Registry.peek and self-asking factories', () => {
     Registry.delete(Lazy, 'loop');
   });
 });
+
+describe('Registry.registered', () => {
+  class Late {
+    constructor(readonly name: string) {}
+  }
+
+  it('waits for the key to be registered, under its tag, and gives what find gives', async () => {
+    const answers: string[] = [];
+    const untagged = Registry.registered(Late).then((late) => answers.push(`untagged ${late.name}`));
+    const tagged = Registry.registered(Late, 'x').then((late) => answers.push(`x ${late.name}`));
+    Registry.put(new Late('a'), { tag: 'x' });
+    await tagged;
+    expect(answers).toEqual(['x a']);
+    Registry.lazyPut(Late, () => new Late('made'));
+    await untagged;
+    expect(answers).toEqual(['x a', 'untagged made']);
+    expect((await Registry.registered(Late, 'x')).name).toBe('a');
+  });
+});

@@ -36,6 +36,8 @@ const entries = new Map<ServiceType<object>, Map<string, Entry>>();
 const recorders: RegistryKey[][] = [];
 /** Entries whose factory is running, so a factory that asks for its own type fails instead of recursing. */
 const building = new Set<Entry>();
+/** Callers of `registered` waiting for a key, by type and tag. */
+const waiting = new Map<ServiceType<object>, Map<string, Array<() => void>>>();
 
 function describe(type: ServiceType<object>, tag: string): string {
   return tag === '' ? type.name : `${type.name} (tag "${tag}")`;
@@ -75,6 +77,16 @@ function start(entry: Entry, instance: object): void {
   }
 }
 
+/** Wakes the callers waiting for a key that has just been registered. */
+function wake(type: ServiceType<object>, tag: string): void {
+  const byTag = waiting.get(type);
+  const waiters = byTag?.get(tag);
+  if (byTag === undefined || waiters === undefined) return;
+  byTag.delete(tag);
+  if (byTag.size === 0) waiting.delete(type);
+  for (const waiter of waiters) waiter();
+}
+
 function typeOf(instance: object): ServiceType<object> {
   return instance.constructor as ServiceType<object>;
 }
@@ -95,6 +107,7 @@ export const Registry = {
     const entry: Entry = { permanent: opts?.permanent ?? false };
     setEntry(type, tag, entry);
     start(entry, instance);
+    wake(type, tag);
     return instance;
   },
 
@@ -108,6 +121,7 @@ export const Registry = {
     const old = entryOf(key, t);
     if (old?.instance !== undefined) return;
     setEntry(key, t, { factory, permanent: old?.permanent ?? false });
+    wake(key, t);
   },
 
   /** The instance held under the key, created from its factory on first use; throws when there is none. */
@@ -129,6 +143,31 @@ export const Registry = {
       start(entry, made);
     }
     return entry.instance as T;
+  },
+
+  /**
+   * The instance held under the key, as `find` gives it, once the key is registered: at once when it is,
+   * else when a later `put` or `lazyPut` registers it. For work that may start before its service exists.
+   */
+  registered<T extends object>(type: ServiceType<T>, tag?: string): Promise<T> {
+    const key = type as ServiceType<object>;
+    const t = tag ?? '';
+    return new Promise<T>((resolve, reject) => {
+      const take = (): void => {
+        try {
+          resolve(Registry.find(type, tag));
+        } catch (error) {
+          reject(error);
+        }
+      };
+      if (entryOf(key, t) !== undefined) return take();
+      let byTag = waiting.get(key);
+      if (byTag === undefined) {
+        byTag = new Map();
+        waiting.set(key, byTag);
+      }
+      byTag.set(t, [...(byTag.get(t) ?? []), take]);
+    });
   },
 
   /** The instance held under the key, or undefined; never creates one from a factory. */
@@ -181,5 +220,6 @@ export const Registry = {
   /** Tests only: forget everything without closing it. */
   reset(): void {
     entries.clear();
+    waiting.clear();
   },
 };

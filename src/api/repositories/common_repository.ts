@@ -1,7 +1,7 @@
 /** The common area for screens, controllers and services: values, or a `MessageException`. */
 import type { ApiProvider } from '@/api/api_provider';
 import { mapStandard } from '@/api/error_mappings';
-import { isJsonObject, readOptString, type JsonObject } from '@/api/json_types';
+import { readOptString, type JsonObject } from '@/api/json_types';
 import {
   replyData,
   replyDataBlank,
@@ -23,7 +23,6 @@ import type { HeaderMap } from '@/api/request_flags';
 import type { ApiResponse } from '@/api/transport_exception';
 import { AccountPaths } from '@/api/providers/common_provider';
 import { MessageException } from '@/api/models/r/message_exception';
-import { RData } from '@/api/models/r/r_data';
 import type { AccountLoginRequest } from '@/api/models/request/account_login_request';
 import type { AuthRequest } from '@/api/models/request/auth_request';
 import type { BindEmailRequest } from '@/api/models/request/bind_email_request';
@@ -333,13 +332,7 @@ export class CommonRepository {
    * it fails with the envelope's message instead, and the caller shows that in place of its success toast.
    */
   cancelDelProject(projectId: number): Promise<void> {
-    return mapStandard(async () => {
-      const res = await this.apiProvider.commonProvider.cancelDelProject(projectId);
-      if (isJsonObject(res.data)) {
-        const envelope = RData.fromJson(res.data);
-        if (envelope.success === false) throw new MessageException(envelope.errorMsg ?? '');
-      }
-    });
+    return mapStandard(async () => replyVoidRefusable(await this.apiProvider.commonProvider.cancelDelProject(projectId)));
   }
 
   /** Every project of the user is asked for as one page; caller headers may turn loading and toasts on. */

@@ -1,9 +1,7 @@
 /** The drawing area for screens and controllers: values, or a `MessageException`. */
 import type { ApiProvider } from '@/api/api_provider';
 import { mapStandard } from '@/api/error_mappings';
-import { asJsonObject } from '@/api/json_types';
 import { MessageException } from '@/api/models/r/message_exception';
-import { RData } from '@/api/models/r/r_data';
 import type { RList } from '@/api/models/r/r_data';
 import type { ModelMarksRequest } from '@/api/models/request/model_marks_request';
 import type { ModelNodeDeleteRequest } from '@/api/models/request/model_node_delete_request';
@@ -21,20 +19,10 @@ import { ModelShareResponse } from '@/api/models/response/model_share_response';
 import { NodeFileUploadResponse } from '@/api/models/response/node_file_upload_response';
 import { OcrResponse } from '@/api/models/response/ocr_response';
 import { ModelProvider } from '@/api/providers/model_provider';
-import { replyData, replyEnvelope, replyListUnchecked, replyVoid } from '@/api/reply_rules';
-import type { ApiResponse } from '@/api/transport_exception';
+import { replyData, replyEnvelope, replyListUnchecked, replyVoid, replyVoidRefusable } from '@/api/reply_rules';
 
 /** Only a decimal node id goes into the detail path; anything else names no node. */
 const DECIMAL_ID = /^\d+$/;
-
-/**
- * Void for a change the server may refuse: a reply whose "success" is false fails with its "errorMsg", so a
- * refused delete or rename never counts as done.
- */
-function replyConfirmed(res: ApiResponse): void {
-  const envelope = RData.fromJson<never>(asJsonObject(res.data, 'reply body'));
-  if (envelope.success === false) throw new MessageException(envelope.errorMsg ?? '');
-}
 
 export class ModelRepository {
   constructor(private readonly apiProvider: ApiProvider) {}
@@ -73,21 +61,23 @@ export class ModelRepository {
     return mapStandard(async () => replyVoid(await this.provider.reportRecentDrawingNode(request)));
   }
 
+  /** A refusal ("success" false) fails with its message, so a refused removal never counts as done. */
   removeRecentDrawingNode(viewId: number): Promise<void> {
-    return mapStandard(async () => replyConfirmed(await this.provider.removeRecentDrawingNode(viewId)));
+    return mapStandard(async () => replyVoidRefusable(await this.provider.removeRecentDrawingNode(viewId)));
   }
 
   uploadDrawingNode(request: UploadDrawingNodeRequest): Promise<NodeFileUploadResponse> {
     return mapStandard(async () => replyData(await this.apiProvider.modelProvider.uploadDrawingNode(request), NodeFileUploadResponse.fromJson));
   }
 
-  /** Deletes a node of the tree. */
+  /** Deletes a node of the tree; a refusal fails with its message. */
   deleteRecentDrawingNode(request: ModelNodeDeleteRequest): Promise<void> {
-    return mapStandard(async () => replyConfirmed(await this.provider.deleteDrawingNode(request)));
+    return mapStandard(async () => replyVoidRefusable(await this.provider.deleteDrawingNode(request)));
   }
 
+  /** A refusal fails with its message. */
   reNameNodeName(request: ModelReNameRequest): Promise<void> {
-    return mapStandard(async () => replyConfirmed(await this.provider.reNameNodeName(request)));
+    return mapStandard(async () => replyVoidRefusable(await this.provider.reNameNodeName(request)));
   }
 
   getBimFileShare(request: ModelShareRequest): Promise<ModelShareResponse> {

@@ -22,6 +22,12 @@ const OCTET_STREAM = 'application/octet-stream';
 
 export type SendProgress = (sent: number, total: number) => void;
 
+export interface UploadOptions {
+  onSendProgress?: SendProgress;
+  /** Told the uuid of the record the file centre issued, before the file is posted to storage. */
+  onFileRecord?: (fileUuid: string) => void;
+}
+
 /** The storage host: "https://" + bucket + "." + the endpoint's host (its own scheme is not used). */
 function storageAddress(config: UploadConfigResultResponse): string {
   const at = config.endPoint.indexOf('//');
@@ -61,11 +67,11 @@ export class UploadRepository {
     );
   }
 
-  uploadFile(file: File, request: UploadFileRequest, opts: { onSendProgress?: SendProgress } = {}): Promise<UploadResultResponse> {
-    return mapStandard(() => this.upload(file, request, opts.onSendProgress));
+  uploadFile(file: File, request: UploadFileRequest, opts: UploadOptions = {}): Promise<UploadResultResponse> {
+    return mapStandard(() => this.upload(file, request, opts));
   }
 
-  private async upload(file: File, request: UploadFileRequest, onSendProgress?: SendProgress): Promise<UploadResultResponse> {
+  private async upload(file: File, request: UploadFileRequest, opts: UploadOptions): Promise<UploadResultResponse> {
     const files = FileUtil.instance;
     const [size, md5] = await Promise.all([files.getFileSize(file), files.getFileMD5(file)]);
     const extension = files.getFileSuffix(file);
@@ -94,6 +100,7 @@ export class UploadRepository {
       return new UploadResultResponse(record);
     }
 
+    if (record.fileUuid !== undefined) opts.onFileRecord?.(record.fileUuid);
     const policyInf = credentials.policyInf;
     const policy = _UploadParams.computePolicy();
     const signature = await _UploadParams.computeSignature(policyInf.accessKeySecret, policy);
@@ -118,7 +125,7 @@ export class UploadRepository {
       address,
       { file, fileName: files.getFileName(file), contentType: files.getFileMineType(file) || OCTET_STREAM },
       fields,
-      onSendProgress,
+      opts.onSendProgress,
     );
     const answer = reply.data;
     if (isJsonObject(answer) && answer['Status'] === 'OK') {

@@ -118,11 +118,15 @@ describe('uploading a file to object storage', () => {
   });
 
   it('sends known content only once: the second upload returns the stored record without a post', async () => {
-    const first = await repository.uploadFile(drawing('a.pdf'), request);
-    const second = await repository.uploadFile(drawing('a.pdf'), request);
+    const records: string[] = [];
+    const onFileRecord = (fileUuid: string): number => records.push(fileUuid);
+    const first = await repository.uploadFile(drawing('a.pdf'), request, { onFileRecord });
+    const second = await repository.uploadFile(drawing('a.pdf'), request, { onFileRecord });
     expect(second.fileUuid).toBe(first.fileUuid);
     expect(second.file.fileKey).toBe(`${first.fileUuid}.pdf`);
     expect(await received('/api-gateway/file-center/api/v1beta/finish-upload')).toHaveLength(1);
+    // Only the upload that posts leaves a record to confirm.
+    expect(records).toEqual([first.fileUuid]);
   });
 
   it('uploads with credentials that carry no security token (the field goes empty)', async () => {

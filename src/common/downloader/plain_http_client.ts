@@ -40,7 +40,11 @@ export class PlainHttpClient {
         await response.body?.cancel().catch(() => undefined);
         throw new Error(`HTTP ${response.status}`);
       }
-      const expected = Number(response.headers.get('content-length') ?? NaN);
+      // "Content-Length" counts the bytes on the wire, which for a compressed reply is the compressed size
+      // while the body arrives decoded: only a reply without an encoding is held to it. A compressed body
+      // cut short fails in its decoder instead.
+      const encoding = response.headers.get('content-encoding')?.trim().toLowerCase() ?? '';
+      const expected = encoding === '' || encoding === 'identity' ? Number(response.headers.get('content-length') ?? NaN) : NaN;
       const reader = (response.body as ReadableStream<Uint8Array>).getReader();
       let received = 0;
       for (;;) {
@@ -53,7 +57,9 @@ export class PlainHttpClient {
         received += value.byteLength;
         yield value;
       }
-      if (Number.isFinite(expected) && received !== expected) throw new Error(`连接已断开 (${received}/${expected})`);
+      // A host that does not expose "Content-Encoding" to the app's origin hides it; its decoded body may then
+      // run past the length, which an unencoded reply never can, so only a short body counts as cut.
+      if (Number.isFinite(expected) && received < expected) throw new Error(`连接已断开 (${received}/${expected})`);
     } finally {
       clearTimeout(timer);
       signal?.removeEventListener('abort', onAbort);

@@ -1,14 +1,18 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageException } from '@/api/models/r/message_exception';
 import type { UploadFileRequest } from '@/api/models/request/upload_file_request';
 import { UploadCertFile } from '@/api/models/response/upload_cert_file';
 import { UploadResultResponse } from '@/api/models/response/upload_result_response';
+import { UNFINISHED_UPLOADS } from '@/common/uploader/unfinished_uploads';
 import { UploadManager, type UploadFunction } from '@/common/uploader/upload_manager';
+import { Registry } from '@/shared/registry';
+import { StorageService } from '@/shared/services/storage_service';
 
 interface Pending {
   file: File;
   request: UploadFileRequest;
   progress?: (sent: number, total: number) => void;
+  fileRecord?: (fileUuid: string) => void;
   resolve: (result: UploadResultResponse) => void;
   reject: (error: unknown) => void;
 }
@@ -17,12 +21,28 @@ interface Pending {
 function controlledUpload(): { upload: UploadFunction; calls: Pending[] } {
   const calls: Pending[] = [];
   const upload: UploadFunction = (file, request, opts) =>
-    new Promise((resolve, reject) => calls.push({ file, request, progress: opts.onSendProgress, resolve, reject }));
+    new Promise((resolve, reject) =>
+      calls.push({ file, request, progress: opts.onSendProgress, fileRecord: opts.onFileRecord, resolve, reject }),
+    );
   return { upload, calls };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const result = (uuid: string) => new UploadResultResponse(new UploadCertFile(uuid));
+
+let storage: StorageService;
+
+beforeEach(() => {
+  storage = Registry.put(StorageService.inMemory());
+});
+
+afterEach(() => Registry.reset());
+
+/** The uploads the preferences hold as under way: name and file record. */
+function underWay(): Array<[string, string | undefined]> {
+  const text = storage.getString(UNFINISHED_UPLOADS);
+  return text === '' ? [] : (JSON.parse(text) as Array<{ name: string; fileUuid?: string }>).map((e) => [e.name, e.fileUuid]);
+}
 
 describe('UploadManager', () => {
   it('uploads files one after another, the second call completing at once, with whole percentages', async () => {
@@ -98,5 +118,29 @@ describe('UploadManager', () => {
     calls[0].resolve(result('u'));
     await expect(run).rejects.toThrow('Upload cancelled');
     expect(success).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['it succeeds', (p: Pending) => p.resolve(result('u1')), () => undefined],
+    ['it fails', (p: Pending) => p.reject(new MessageException('上传失败: 文件未完成上传')), () => undefined],
+    [
+      'its success callback throws',
+      (p: Pending) => p.resolve(result('u1')),
+      () => {
+        throw new Error('no node');
+      },
+    ],
+  ])('keeps a file in the preferences while it uploads, with its file record, and forgets it when %s', async (_n, settle, onSuccess) => {
+    const { upload, calls } = controlledUpload();
+    const manager = new UploadManager(upload);
+    const run = manager.addQueue(new File(['x'], '一层.dwg'), vi.fn(), onSuccess).catch(() => undefined);
+    await flush();
+    expect(underWay()).toEqual([['一层.dwg', undefined]]);
+    calls[0].fileRecord?.('u1');
+    expect(underWay()).toEqual([['一层.dwg', 'u1']]);
+    settle(calls[0]);
+    await run;
+    expect(underWay()).toEqual([]);
+    expect(storage.containsKey(UNFINISHED_UPLOADS)).toBe(false);
   });
 });

@@ -2,12 +2,10 @@
 import { MessageException } from '@/api/models/r/message_exception';
 import { UploadFileRequest } from '@/api/models/request/upload_file_request';
 import type { UploadResultResponse } from '@/api/models/response/upload_result_response';
+import type { UploadOptions } from '@/api/repositories/upload_repository';
+import { UnfinishedUploads } from '@/common/uploader/unfinished_uploads';
 
-export type UploadFunction = (
-  file: File,
-  request: UploadFileRequest,
-  opts: { onSendProgress?: (sent: number, total: number) => void },
-) => Promise<UploadResultResponse>;
+export type UploadFunction = (file: File, request: UploadFileRequest, opts: UploadOptions) => Promise<UploadResultResponse>;
 
 export type UploadProgressCallback = (percentage: number, file: File) => void;
 export type UploadSuccessCallback = (file: File, result: UploadResultResponse) => void;
@@ -23,7 +21,11 @@ export class UploadManager {
   private readonly _successCallbackMap = new Map<File, UploadSuccessCallback>();
   private readonly _failureCallbackMap = new Map<File, UploadFailureCallback>();
 
-  constructor(private readonly _uploadFile: UploadFunction) {}
+  /** `unfinished` keeps each file while it uploads, for the run after one that ended in the middle. */
+  constructor(
+    private readonly _uploadFile: UploadFunction,
+    private readonly unfinished: UnfinishedUploads = UnfinishedUploads.app(),
+  ) {}
 
   /**
    * Queues the file. Completes when the run this call started ends (failing with "Upload cancelled" when it
@@ -73,13 +75,17 @@ export class UploadManager {
       const percentage = Math.min(100, Math.max(0, Math.trunc((sent * 100) / total)));
       this._progressCallbackMap.get(file)?.(percentage, file);
     };
+    const mark = this.unfinished.begin(file.name);
+    const onFileRecord = (fileUuid: string): void => this.unfinished.recordFile(mark, fileUuid);
     try {
-      const result = await this._uploadFile(file, request, { onSendProgress });
+      const result = await this._uploadFile(file, request, { onSendProgress, onFileRecord });
       this._successCallbackMap.get(file)?.(file, result);
     } catch (error) {
       this._failureCallbackMap.get(file)?.(file, error);
       this.cancelAll();
       throw new MessageException(UPLOAD_CANCELLED);
+    } finally {
+      this.unfinished.end(mark);
     }
     if (this.isCancelled) throw new MessageException(UPLOAD_CANCELLED);
   }

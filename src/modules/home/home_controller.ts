@@ -6,6 +6,7 @@ import type { PrjResponse } from '@/api/models/response/prj_response';
 import type { ProjectInfoResponse } from '@/api/models/response/project_info_response';
 import type { UserAuthInfoResponse } from '@/api/models/response/user_auth_info_response';
 import { reportError } from '@/error_guard';
+import { settleUnfinishedUploads } from '@/common/uploader/unfinished_upload_notice';
 import { HomeNotices } from '@/modules/home/home_notices';
 import { HomePortToken, type HomePort } from '@/shared/ports/home_port';
 import { indexOfTab, mainTabOf, type MainTabs } from '@/modules/home/main_tabs';
@@ -122,6 +123,7 @@ export class HomeController implements Lifecycle, HomePort {
       this.events.on((e) => this.handleMessageEvent(e)),
       this.events.onText((e) => this.handleStringMessageEvent(e)),
     );
+    settleUnfinishedUploads(this.apiRepository.uploadRepository);
     await this.userService.initUserInfo();
     if (this.caseView.isShown) this.initPopups();
     await this.uploadJpushId();

@@ -28,4 +28,10 @@ describe('conversion formats', () => {
     expect(ModelFileRespon.fromJson({ resultFiles: null }).resultFiles).toEqual([]);
     expect(() => ModelFileRespon.fromJson({ resultFiles: ['a'] })).toThrow('resultFiles[0]');
   });
+
+  it('writes the file list back in key order, absent values as null', () => {
+    const list = ModelFileRespon.fromJson({ resultFiles: [{ resultType: 1, fileUri: 'a.bin', size: 3 }, {}] });
+    expect(JSON.stringify(list.toJson())).toBe('{"resultFiles":[{"fileUri":"a.bin","resultType":1},{"fileUri":null,"resultType":null}]}');
+    expect(ModelFileRespon.fromJson({}).toJson()).toEqual({ resultFiles: [] });
+  });
 });

@@ -1,4 +1,4 @@
-import { readOptInt, readOptObjectList, readOptString, type JsonObject } from '@/api/json_types';
+import { readOptInt, readOptObjectList, readOptString, type JsonObject, type JsonValue } from '@/api/json_types';
 
 /** One converted file, named relative to the folder of the list. */
 export class FileItem {
@@ -10,6 +10,10 @@ export class FileItem {
   static fromJson(json: JsonObject): FileItem {
     return new FileItem(readOptString(json, 'fileUri'), readOptInt(json, 'resultType'));
   }
+
+  toJson(): { [key: string]: JsonValue } {
+    return { fileUri: this.fileUri ?? null, resultType: this.resultType ?? null };
+  }
 }
 
 /** The converted file list that a conversion record's type-19 item points at. */
@@ -18,5 +22,9 @@ export class ModelFileRespon {
 
   static fromJson(json: JsonObject): ModelFileRespon {
     return new ModelFileRespon(readOptObjectList(json, 'resultFiles', FileItem.fromJson) ?? []);
+  }
+
+  toJson(): { [key: string]: JsonValue } {
+    return { resultFiles: this.resultFiles.map((item) => item.toJson()) };
   }
 }
