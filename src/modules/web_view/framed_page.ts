@@ -1,4 +1,5 @@
 import { onBeforeUnmount, ref, type Ref } from 'vue';
+import { externalBrowser } from '@/platform/external_browser';
 import { mayFrame } from '@/platform/frame_policy';
 import { checkPage, type PageCheck } from '@/platform/page_check';
 
@@ -10,14 +11,33 @@ export type FramedPageState =
   /** The app's policy frames only its gateway's pages and the pages its settings name. */
   | { kind: 'outside' };
 
-export const OUTSIDE_PAGE = { title: '该网页不能在应用内打开', detail: '请在浏览器中查看', action: '在浏览器中打开' } as const;
-export const RELOAD_ACTION = '重新加载';
+/** What a notice in the frame's place says, and its one action. */
+export interface PageNotice {
+  title: string;
+  detail: string;
+  action: string;
+}
+
+const OUTSIDE_PAGE: PageNotice = { title: '该网页不能在应用内打开', detail: '请在浏览器中查看', action: '在浏览器中打开' };
+const RELOAD_ACTION = '重新加载';
+
+/** The notice for a page that failed ("重新加载") or that the app does not frame ("在浏览器中打开"); none while checked or shown. */
+export function noticeOf(state: FramedPageState): PageNotice | undefined {
+  if (state.kind === 'failed') return { title: state.title, detail: state.detail, action: RELOAD_ACTION };
+  return state.kind === 'outside' ? OUTSIDE_PAGE : undefined;
+}
 
 function failedText(check: Exclude<PageCheck, { kind: 'ok' }>): string {
   if (check.kind === 'unreachable') return '网络连接失败，请检查网络后重试';
   if (check.status === 404 || check.status === 410) return '页面不存在或已下线';
   if (check.status >= 500) return '服务器暂时无法响应，请稍后重试';
   return '页面暂时无法打开，请稍后重试';
+}
+
+/** The notice's action: a page the app does not frame goes to the browser, a failed one is loaded again. */
+export function noticeAction(state: FramedPageState, url: string, reload: () => void): void {
+  if (state.kind === 'outside') externalBrowser().open(url);
+  else reload();
 }
 
 /**
