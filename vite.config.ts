@@ -105,7 +105,7 @@ export function frameOrigins(env: Env): string[] {
  * Style attributes are allowed because the math renderer lays formulas out in them; style elements only
  * in the development server, which injects the styles of each module as it loads. Pictures, media and
  * requests reach any web host: answers show pictures and videos of any site, and drawings upload to and
- * download from the hosts the file centre names.
+ * download from the hosts the file centre names; the avatar cropper reads its picture's own blob.
  */
 export function contentSecurityPolicy(env: Env, options: { dev: boolean }): string {
   const directives: Array<[string, ...string[]]> = [
@@ -117,7 +117,7 @@ export function contentSecurityPolicy(env: Env, options: { dev: boolean }): stri
     ['img-src', "'self'", 'data:', 'blob:', 'https:', 'http:'],
     ['media-src', "'self'", 'blob:', 'https:', 'http:'],
     ['font-src', "'self'", 'data:'],
-    ['connect-src', "'self'", 'https:', 'http:', ...(options.dev ? ['ws:'] : [])],
+    ['connect-src', "'self'", 'blob:', 'data:', 'https:', 'http:', ...(options.dev ? ['ws:'] : [])],
     ['frame-src', ...frameOrigins(env)],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],
