@@ -47,20 +47,142 @@ export function buildSettingsFailure(env: Readonly<Record<string, string | undef
   ].join('\n');
 }
 
+type Env = Readonly<Record<string, string | undefined>>;
+
+// The Content-Security-Policy of the app's document, written into its HTML at build time, since the frame
+// origins come from the build settings. The same document runs in the browser and in the device shell.
+
+/** Where every page setting points when a build leaves it empty (as the app's build settings do). */
+const LOCAL_GATEWAY_FALLBACK = 'http://127.0.0.1:8787';
+
+/** The settings whose pages the app frames: the gateway of each environment, and the outside pages it opens in its web view. */
+const FRAMED_PAGE_SETTINGS = [
+  'VITE_PROD_BASE_URL',
+  'VITE_PRE_BASE_URL',
+  'VITE_TEST_BASE_URL',
+  'VITE_OFFICE_PREVIEW_URL',
+  'VITE_POLICY_HOST',
+  'VITE_OPERATION_GUIDE_URL',
+] as const;
+
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost'];
+
+function setting(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value === undefined || value === '' ? undefined : value;
+}
+
+/** The origin of an http(s) address; a setting that is no such address frames nothing. */
+function originOf(address: string): string | undefined {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A loopback server answers under both of its names; the local gateway's pages are framed under either. */
+function withLoopbackTwin(origin: string): string[] {
+  const url = new URL(origin);
+  if (!LOOPBACK_NAMES.includes(url.hostname)) return [origin];
+  return LOOPBACK_NAMES.map((name) => {
+    url.hostname = name;
+    return url.origin;
+  });
+}
+
+/** The origins the app may frame: those of the gateway and of the pages it shows, in the settings' order. */
+export function frameOrigins(env: Env): string[] {
+  const fallback = setting(env, 'VITE_LOCAL_GATEWAY_URL') ?? LOCAL_GATEWAY_FALLBACK;
+  const origins = FRAMED_PAGE_SETTINGS.map((name) => originOf(setting(env, name) ?? fallback)).filter((o) => o !== undefined);
+  return [...new Set(origins.flatMap(withLoopbackTwin))];
+}
+
+/**
+ * The policy. Scripts and workers come only from the app's own origin (SQLite's WebAssembly needs
+ * 'wasm-unsafe-eval', never 'unsafe-eval'); no plugins and no `<base>`; frames only from `frameOrigins`.
+ * Style attributes are allowed because the math renderer lays formulas out in them; style elements only
+ * in the development server, which injects the styles of each module as it loads. Pictures, media and
+ * requests reach any web host: answers show pictures and videos of any site, and drawings upload to and
+ * download from the hosts the file centre names; the avatar cropper reads its picture's own blob.
+ */
+export function contentSecurityPolicy(env: Env, options: { dev: boolean }): string {
+  const directives: Array<[string, ...string[]]> = [
+    ['default-src', "'self'"],
+    ['script-src', "'self'", "'wasm-unsafe-eval'"],
+    ['worker-src', "'self'"],
+    ['style-src', "'self'", ...(options.dev ? ["'unsafe-inline'"] : [])],
+    ['style-src-attr', "'unsafe-inline'"],
+    ['img-src', "'self'", 'data:', 'blob:', 'https:', 'http:'],
+    ['media-src', "'self'", 'blob:', 'https:', 'http:'],
+    ['font-src', "'self'", 'data:'],
+    ['connect-src', "'self'", 'blob:', 'data:', 'https:', 'http:', ...(options.dev ? ['ws:'] : [])],
+    ['frame-src', ...frameOrigins(env)],
+    ['object-src', "'none'"],
+    ['base-uri', "'none'"],
+    ['manifest-src', "'self'"],
+  ];
+  return directives.map((parts) => parts.join(' ')).join('; ');
+}
+
+const CHARSET = /<meta charset="[^"]*"\s*\/?>/i;
+
+/**
+ * Writes the policy into every HTML page the build or the development server serves, right after the
+ * character set (which must stay in the first bytes), ahead of every script and style sheet.
+ */
+function contentSecurityPolicyPlugin(readEnv: (mode: string, envDir: string) => Env): Plugin {
+  let policy = '';
+  return {
+    name: 'content-security-policy',
+    configResolved(config) {
+      policy = contentSecurityPolicy(readEnv(config.mode, config.envDir || process.cwd()), { dev: config.command === 'serve' });
+    },
+    transformIndexHtml(html, context) {
+      if (!CHARSET.test(html)) throw new Error(`${context.filename}: no <meta charset> to put the policy after`);
+      return html.replace(CHARSET, (charset) => `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+    },
+  };
+}
+
+/** The second source of Vant's icon font: a copy on a CDN, after the copy inlined in the sheet. */
+const REMOTE_ICON_FONT = /,\s*url\(\/\/at\.alicdn\.com\/[^)]*\)\s*format\("woff"\)/g;
+
+/**
+ * Vant's icon sheets keep only their inlined font: the app takes no font from another host (its policy
+ * refuses one, and a phone without a network would wait for it).
+ */
+function localIconFont(): Plugin {
+  return {
+    name: 'local-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/][^?]*\.css(\?|$)/.test(id)) return undefined;
+      return code.replace(REMOTE_ICON_FONT, '');
+    },
+  };
+}
+
+/** The settings a build reads: the .env files of its mode, overridden by the environment. */
+function buildEnv(mode: string, envDir: string): Record<string, string | undefined> {
+  return { ...loadEnv(mode, envDir, 'VITE_'), ...process.env };
+}
+
 /** A production build stops when a setting for real servers is missing, unless it is for the local gateway. */
 function requireBuildSettings(): Plugin {
   return {
     name: 'require-build-settings',
     apply: (_config, { command, mode }) => command === 'build' && mode === 'production',
     configResolved(config) {
-      const failure = buildSettingsFailure({ ...loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_'), ...process.env });
+      const failure = buildSettingsFailure(buildEnv(config.mode, config.envDir || process.cwd()));
       if (failure !== undefined) throw new Error(failure);
     },
   };
 }
 
 export default defineConfig({
-  plugins: [vue(), requireBuildSettings()],
+  plugins: [vue(), requireBuildSettings(), contentSecurityPolicyPlugin(buildEnv), localIconFont()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -1,6 +1,6 @@
 // The drawing viewer: opening a drawing from the list, the handshake with the viewer page, marks, search,
-// share, switching drawings, sub-drawings, stepping through highlighted layouts, cut-out regions, and the
-// messages that get no reply.
+// share, switching drawings, sub-drawings, stepping through highlighted layouts, cut-out regions, the
+// messages that get no reply, a page that loads anew, and a page that floods the app.
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { ConversationGateway, openConversation } from './support/conversation_page';
@@ -9,6 +9,7 @@ import { DEMO_SESSION, DEMO_TOUR_SEEN } from './support/gateway_client';
 import { seedPreferences } from './support/preferences';
 import {
   MARKS_PATH,
+  OCR_PATH,
   assistantOpenings,
   openDrawing,
   receivedKeys,
@@ -269,5 +270,40 @@ test.describe('the drawing viewer', () => {
     await expect(frame.locator('#direct')).toHaveText('已直接发送');
     await page.waitForTimeout(500);
     expect(await gateway.requests({ path: MARKS_PATH })).toHaveLength(2);
+  });
+
+  test('the progress line shows again while the page loads anew, until the new page has loaded', async ({ page }) => {
+    await openHome(page);
+    await openDrawing(page, '101');
+    const frame = viewerFrame(page);
+    const progress = viewer(page).getByTestId('bim-model-progress');
+    await expect(receivedKeys(frame)).toHaveText(['openInit', 'changeLedger', 'renderMarker']);
+    await expect(progress).toHaveCount(0);
+    // The gateway holds the new page back for a while.
+    await frame.locator('#reload-slow').click();
+    await expect(progress).toBeVisible();
+    await expect(progress).toHaveCount(0, { timeout: 10_000 });
+    await expect(receivedKeys(frame)).toHaveText(['openInit', 'changeLedger', 'renderMarker']);
+  });
+
+  test('a flood of "renderFinish" makes one marks request at a time; an oversized cut-out is refused', async ({ page, gateway, baseURL }) => {
+    await openHome(page);
+    await openDrawing(page, '101');
+    const frame = viewerFrame(page);
+    await expect(receivedKeys(frame)).toHaveText(['openInit', 'changeLedger', 'renderMarker']);
+    // Every marks reply takes longer than the flood itself.
+    await setViewerSwitches(baseURL!, { marksDelayMs: 800 });
+    await frame.locator('#flood').click();
+    await expect(receivedKeys(frame)).toHaveCount(3 + 200 + 1, { timeout: 10_000 });
+    await expect(receivedKeys(frame).last()).toHaveText('renderMarker');
+    // The handshake's request, the flood's first, and one more for all that came while it ran.
+    expect(await gateway.requests({ path: MARKS_PATH })).toHaveLength(3);
+
+    await frame.locator('#crop-huge').click();
+    await frame.locator('#crop-bare').click();
+    await expect(receivedKeys(frame).last()).toHaveText('ocrResult');
+    await expect(receivedKeys(frame)).toHaveCount(3 + 200 + 1 + 1);
+    await expect(receivedTexts(frame).last()).toHaveText(/^\{"key":"ocrResult","value":"iVBOR[^"]{0,200}"\}$/);
+    expect(await gateway.requests({ path: OCR_PATH })).toHaveLength(1);
   });
 });

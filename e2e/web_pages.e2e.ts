@@ -3,9 +3,21 @@ import { expect, test } from './support/fixtures';
 import { GATEWAY_URL } from './support/e2e_settings';
 import { DEMO_SESSION, DEMO_TOUR_SEEN } from './support/gateway_client';
 import { seedPreferences } from './support/preferences';
-import { FOREIGN_GATEWAY_URL, PRODUCT_ROOT, openWebView, recordShares, screenshot, sharedItems, webFrame } from './support/web_page';
+import {
+  FOREIGN_GATEWAY_URL,
+  PRODUCT_ROOT,
+  crashReports,
+  openWebView,
+  recordCrashReports,
+  recordShares,
+  screenshot,
+  sharedItems,
+  webFrame,
+} from './support/web_page';
 
 const BRIDGE_PAGE = `${GATEWAY_URL}${PRODUCT_ROOT}bridge.html`;
+/** A hash-routed page: its steps are entries of one document's history. */
+const STEPS_PAGE = `${GATEWAY_URL}${PRODUCT_ROOT}steps.html`;
 
 /** Two different small PNG pictures (1 x 1 pixel). */
 const PNG_A = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
@@ -132,6 +144,85 @@ test.describe('product web pages', () => {
     await openWebView(page, BRIDGE_PAGE);
     await webFrame(page).locator('#finish').click();
     await expect(bars(page)).toHaveCount(0);
+  });
+
+  for (const [engine, hideNavigationApi] of [
+    ['a browser with the Navigation API', false],
+    ['a browser without it', true],
+  ] as const) {
+    test(`in ${engine}, back goes through a hash-routed page's own steps before it closes the page`, async ({ page, context }) => {
+      if (hideNavigationApi) {
+        await context.addInitScript(() => Object.defineProperty(window, 'navigation', { value: undefined, configurable: true }));
+      }
+      await openHome(page);
+      await openWebView(page, STEPS_PAGE, '分步');
+      const frame = webFrame(page);
+      const step = frame.locator('#step');
+      const back = bars(page).getByRole('button', { name: '返回' });
+      await expect(step).toHaveText('第1步');
+      expect(await frame.locator('body').evaluate(() => (window as { navigation?: unknown }).navigation === undefined)).toBe(hideNavigationApi);
+      await frame.locator('#link-step-2').click();
+      await expect(step).toHaveText('第2步');
+      await frame.locator('#push-step-3').click();
+      await expect(step).toHaveText('第3步');
+
+      await back.click();
+      await expect(step).toHaveText('第2步');
+      // "goBack" from the page goes the same way.
+      await frame.locator('#go-back').click();
+      await expect(step).toHaveText('第1步');
+      await expect(bars(page)).toHaveCount(1);
+      await back.click();
+      await expect(bars(page)).toHaveCount(0);
+      await expect(page).toHaveURL(/#\/home$/);
+      await expect(page.getByTestId('project-title')).toHaveText('滨江综合楼');
+    });
+  }
+
+  test('a call without a value or with a text that is no message is only logged: no crash report, and the page goes on', async ({ page }) => {
+    await openHome(page);
+    await recordCrashReports(page);
+    await openWebView(page, STEPS_PAGE, '分步');
+    const frame = webFrame(page);
+    await frame.locator('#call-empty').click();
+    await frame.locator('#call-bad').click();
+    await frame.locator('#hide-bar').click();
+    await expect(bars(page)).toHaveCount(0);
+    expect(await crashReports(page)).toEqual([]);
+  });
+
+  test('a page that does not answer shows why in Chinese; a page of a host the app does not frame is offered to the browser', async ({ page, context }, testInfo) => {
+    await context.route('https://outside.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<h1>外部网页</h1>' }));
+    await openHome(page);
+    await openWebView(page, `${GATEWAY_URL}${PRODUCT_ROOT}pages/removed.html`, '已下线的页面');
+    const screen = page.getByTestId('web-view-screen').last();
+    const notice = screen.getByTestId('web-page-notice');
+    await expect(notice).toContainText('页面加载失败');
+    await expect(notice).toContainText('页面不存在或已下线');
+    await expect(screen.getByTestId('web-view-frame')).toHaveCount(0);
+    await expect(page.getByText('接口不存在')).toHaveCount(0);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await screenshot(page, testInfo, 'web-page-failed-dark');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await screenshot(page, testInfo, 'web-page-failed');
+    await bars(page).getByRole('button', { name: '返回' }).click();
+    await expect(bars(page)).toHaveCount(0);
+
+    await openWebView(page, 'https://outside.example/news/1', '搜索结果');
+    await expect(notice).toContainText('该网页不能在应用内打开');
+    const popup = page.waitForEvent('popup');
+    await notice.getByRole('button', { name: '在浏览器中打开' }).click();
+    expect((await popup).url()).toBe('https://outside.example/news/1');
+  });
+
+  test('a page framing the product page from another origin gets none of its messages and calls none of its functions', async ({ page }) => {
+    const product = `${GATEWAY_URL}${PRODUCT_ROOT}unframed.html`;
+    await page.goto(`${FOREIGN_GATEWAY_URL}/__test/hostile-parent.html?page=${encodeURIComponent(product)}`);
+    const framed = page.locator('#frame').contentFrame();
+    await expect(framed.locator('h1')).toHaveText('无框架策略的页面');
+    // The framed page answers the probe after the greeting and the call: nothing of the bridge came before it.
+    await expect(page.locator('#received li')).toHaveText(['probe-ack']);
+    await expect(framed.locator('#called li')).toHaveCount(0);
   });
 
   test('the same page from another origin gets no answer and no action', async ({ page }) => {

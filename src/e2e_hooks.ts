@@ -5,6 +5,7 @@ import { Ports } from '@/platform/port_token';
 import { ApiService } from '@/api/api_service';
 import { RecordingAppExit, AppExitToken } from '@/platform/app_exit';
 import { BimModelLocalPortToken } from '@/common/downloader/bim_model_local_port';
+import { CrashReportToken } from '@/platform/crash_report';
 import { FilePreviewPluginToken } from '@/platform/file_preview_plugin';
 import type { JsonObject } from '@/api/json_types';
 import { newBimController } from '@/shared/ports/bim_port';
@@ -23,7 +24,7 @@ export function installE2EHooks(target: Window): void {
       services: { ApiService, EventService, StorageService },
       events: { EventBusData },
       appExit,
-      ports: { Ports, BimModelLocalPortToken, FilePreviewPluginToken },
+      ports: { Ports, BimModelLocalPortToken, FilePreviewPluginToken, CrashReportToken },
       // Opens a drawing node as an answer's located places do, with the layouts to highlight as JSON.
       openDrawing: async (nodeId: string, extraData?: JsonObject) => {
         const highlights = extraData === undefined ? undefined : (await import('@/common/viewmodel/model_extra_data')).ModelExtraData.fromJson(extraData);

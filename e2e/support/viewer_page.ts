@@ -36,7 +36,10 @@ export function receivedTexts(frame: FrameLocator) {
 }
 
 /** Switches of the gateway's recognition, for this worker's state. */
-export async function setViewerSwitches(tenant: string, switches: { ocrFail?: boolean; message?: string; ocrText?: string | null }): Promise<void> {
+export async function setViewerSwitches(
+  tenant: string,
+  switches: { marksDelayMs?: number; ocrFail?: boolean; message?: string; ocrText?: string | null },
+): Promise<void> {
   const res = await fetch(`${GATEWAY_URL}/__test/drawing-viewer`, {
     method: 'POST',
     headers: { 'x-gateway-tenant': tenant, 'content-type': 'application/json' },

@@ -52,3 +52,28 @@ export async function screenshot(page: Page, testInfo: TestInfo, name: string): 
   await page.screenshot({ path });
   await testInfo.attach(name, { path, contentType: 'image/png' });
 }
+
+interface CrashReportHooks {
+  __vozeE2E: { ports: { Ports: { provide(token: unknown, port: unknown): unknown }; CrashReportToken: unknown } };
+  __crashReports: string[];
+}
+
+/** Keeps what the app would send to the crash-report service, instead of sending it. */
+export async function recordCrashReports(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const target = window as unknown as CrashReportHooks;
+    const reports: string[] = [];
+    target.__crashReports = reports;
+    const { Ports, CrashReportToken } = target.__vozeE2E.ports;
+    Ports.provide(CrashReportToken, {
+      init: async () => undefined,
+      upload: async (report: { type: string; message: string }) => {
+        reports.push(`${report.type}: ${report.message}`);
+      },
+    });
+  });
+}
+
+export async function crashReports(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as CrashReportHooks).__crashReports);
+}

@@ -1,7 +1,8 @@
 // The drawing viewer's side of the gateway: the marks of a drawing (with one mark the app cannot read and a
 // generated hundred for the benchmark), text recognition of a cut-out PNG region with a switch to fail, and
 // the stand-in viewer page. The page speaks the viewer protocol through the bridge script, lists every
-// message the app sends it, in order, with the exact JSON text, and has one control per page message.
+// message the app sends it, in order, with the exact JSON text, and has one control per page message, a
+// flood of them and an oversized cut-out; "slow=<ms>" in its address holds its reply back that long.
 import { fail, ok } from '../envelope';
 import { loadFixture } from '../fixtures';
 import type { GatewayState } from '../state';
@@ -29,6 +30,8 @@ interface MarksFixture {
 }
 
 export interface ViewerSwitches {
+  /** How long the marks request waits before it answers. */
+  marksDelayMs: number;
   ocrFail: boolean;
   message: string;
   ocrText: string | null;
@@ -36,7 +39,7 @@ export interface ViewerSwitches {
   recognised: number[];
 }
 
-const DEFAULT_SWITCHES = { ocrFail: false, message: '识别失败，请重新框选', ocrText: 'KL-1(2) 300×600' };
+const DEFAULT_SWITCHES = { marksDelayMs: 0, ocrFail: false, message: '识别失败，请重新框选', ocrText: 'KL-1(2) 300×600' };
 
 const switchesByState = new WeakMap<GatewayState, ViewerSwitches>();
 
@@ -137,6 +140,9 @@ var actions = {
   'load-init': function () { post('loadInit'); },
   'render-finish': renderFinish,
   'go-foreign': function () { location.href = foreign + location.pathname + location.search + '&direct=1'; },
+  'reload-slow': function () { location.href = location.pathname + location.search.replace(/&slow=\\d+/, '') + '&slow=1500'; },
+  'flood': function () { for (var i = 0; i < 200; i++) post('renderFinish'); },
+  'crop-huge': function () { post('cropperImage', 'data:image/png;base64,' + new Array(7 * 1024 * 1024 + 1).join('A')); },
 };
 Object.keys(actions).forEach(function (id) {
   document.getElementById(id).addEventListener('click', actions[id]);
@@ -160,6 +166,9 @@ const VIEWER_CONTROLS = [
   ['load-init', '再次loadInit'],
   ['render-finish', '再次renderFinish'],
   ['go-foreign', '换到另一个来源'],
+  ['reload-slow', '慢速重新加载'],
+  ['flood', '连发200次renderFinish'],
+  ['crop-huge', '超大框选图片'],
 ]
   .map(([id, label]) => `<button type="button" id="${id}">${label}</button>`)
   .join('');
@@ -181,6 +190,7 @@ const drawingViewer: RouteModule = async (app, { state, config }) => {
       .filter((mark) => mark.nodeId === nodeId)
       .slice((page - 1) * size, page * size)
       .map((mark) => ({ ...mark, associatedNode: mark.associatedNodeId === null ? null : (drawings.nodes.get(mark.associatedNodeId) ?? null) }));
+    if (switches.marksDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, switches.marksDelayMs));
     return ok(request.url, { list, total: list.length });
   });
 
@@ -195,7 +205,9 @@ const drawingViewer: RouteModule = async (app, { state, config }) => {
     return ok(request.url, { result: switches.ocrText });
   });
 
-  app.get(VIEWER_PAGE_PATH, async (_request, reply) => {
+  app.get(VIEWER_PAGE_PATH, async (request, reply) => {
+    const slow = Math.min(intOf(fieldsOf(request.query).slow) ?? 0, 5_000);
+    if (slow > 0) await new Promise((resolve) => setTimeout(resolve, slow));
     const html =
       `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">` +
       `<meta name="viewport" content="width=device-width, initial-scale=1"><title>图纸查看</title>` +
@@ -216,6 +228,8 @@ const drawingViewer: RouteModule = async (app, { state, config }) => {
 
   app.post('/__test/drawing-viewer', async (request) => {
     const body = fieldsOf(request.body);
+    const delay = intOf(body.marksDelayMs);
+    if (delay !== undefined) switches.marksDelayMs = Math.min(delay, 5_000);
     if (typeof body.ocrFail === 'boolean') switches.ocrFail = body.ocrFail;
     if (typeof body.message === 'string') switches.message = body.message;
     if (typeof body.ocrText === 'string' || body.ocrText === null) switches.ocrText = body.ocrText;

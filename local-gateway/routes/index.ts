@@ -9,6 +9,7 @@ export { default as fileCenter } from './file_center';
 export { default as drawings } from './drawings';
 export { default as offlineModels } from './offline_models';
 export { default as productPages } from './product_pages';
+export { default as bridgeTestPages } from './bridge_test_pages';
 export { default as officePreview } from './office_preview';
 export { default as drawingViewer } from './drawing_viewer';
 export { default as documentPages } from './document_pages';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BRIDGE_CHANNEL, WebViewBridge, originOf, type BridgeFrame } from '@/platform/web_view_bridge';
+import { BRIDGE_CHANNEL, MAX_PAGE_TEXT_LENGTH, WebViewBridge, originOf, type BridgeFrame } from '@/platform/web_view_bridge';
 
 const TRUSTED = 'https://gw.example.com';
 
@@ -13,13 +13,23 @@ function setUp(trustedUrl = `${TRUSTED}/base`) {
   const frame = Object.assign(new EventTarget(), { contentWindow: frameWindow }) as unknown as BridgeFrame & EventTarget;
   const host = new EventTarget();
   const received: string[] = [];
-  const bridge = new WebViewBridge({ trustedUrl, host, onMessage: (text) => received.push(text) });
+  const logged: string[] = [];
+  const unloads: number[] = [];
+  const bridge = new WebViewBridge({
+    trustedUrl,
+    host,
+    onMessage: (text) => received.push(text),
+    log: (text) => logged.push(text),
+    onUnload: () => unloads.push(1),
+  });
   bridge.attach(frame);
   const deliver = (data: unknown, origin: string, source: Window | null = frameWindow) => {
     const event = Object.assign(new Event('message'), { data, origin, source });
     host.dispatchEvent(event);
   };
-  return { frame, frameWindow, bridge, received, deliver };
+  /** A message of the page's script, from the frame and the trusted origin. */
+  const fromPage = (data: Record<string, unknown>) => deliver({ channel: BRIDGE_CHANNEL, ...data }, TRUSTED);
+  return { frame, frameWindow, bridge, received, logged, unloads, deliver, fromPage };
 }
 
 afterEach(() => {
@@ -53,18 +63,34 @@ describe('WebViewBridge', () => {
     ]);
   });
 
-  it('greets the page at each load and counts loads for going back', () => {
-    const { bridge, frame, frameWindow } = setUp();
+  it('goes back only while the page says it has entries to go back to, counting down before its answer', () => {
+    const { bridge, frame, frameWindow, fromPage } = setUp();
     const post = vi.spyOn(frameWindow, 'postMessage').mockImplementation(() => {});
+    const goBacks = () => post.mock.calls.filter(([m]) => (m as { type: string }).type === 'goBack').length;
     frame.dispatchEvent(new Event('load'));
-    expect(bridge.canGoBack).toBe(false);
-    frame.dispatchEvent(new Event('load'));
-    expect(bridge.canGoBack).toBe(true);
-    expect(bridge.goBack()).toBe(true);
-    frame.dispatchEvent(new Event('load'));
-    expect(bridge.loadCount).toBe(1);
     expect(bridge.goBack()).toBe(false);
-    expect(post.mock.calls.filter(([m]) => (m as { type: string }).type === 'hello')).toHaveLength(3);
+    fromPage({ type: 'history', depth: 2 });
+    expect([bridge.goBack(), bridge.goBack(), bridge.goBack()]).toEqual([true, true, false]);
+    expect(goBacks()).toBe(2);
+    fromPage({ type: 'history', depth: 1 });
+    // A new document has said nothing yet: back closes rather than leaving the frame's history.
+    frame.dispatchEvent(new Event('load'));
+    expect(bridge.goBack()).toBe(false);
+    for (const depth of [-1, 1.5, '3', null]) fromPage({ type: 'history', depth });
+    expect(bridge.canGoBack).toBe(false);
+    expect(post.mock.calls.filter(([m]) => (m as { type: string }).type === 'hello')).toHaveLength(2);
+  });
+
+  it('logs a call without a value and refuses texts over the limit; an unloading page is reported', () => {
+    const { received, logged, unloads, fromPage } = setUp();
+    const long = 'x'.repeat(MAX_PAGE_TEXT_LENGTH + 1);
+    fromPage({ type: 'message' });
+    fromPage({ type: 'message', text: long });
+    fromPage({ type: 'message', text: 'x'.repeat(MAX_PAGE_TEXT_LENGTH) });
+    fromPage({ type: 'unload' });
+    expect(received.map((text) => text.length)).toEqual([MAX_PAGE_TEXT_LENGTH]);
+    expect(logged).toEqual(['收到无效的 JavaScript 消息: []', `页面消息过长（${MAX_PAGE_TEXT_LENGTH + 1} 个字符，最多 ${MAX_PAGE_TEXT_LENGTH} 个），已拒收`]);
+    expect(unloads).toEqual([1]);
   });
 
   it('trusts nothing for an address that is not absolute http(s)', () => {

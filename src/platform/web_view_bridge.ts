@@ -26,23 +26,35 @@ export type AppToPage =
   | { channel: typeof BRIDGE_CHANNEL; type: 'call'; fn: PageFunction; arg: unknown }
   | { channel: typeof BRIDGE_CHANNEL; type: 'goBack' };
 
-/** Page to app. */
+/** Page to app. A "message" without text is a call of `voze.postMessage` without a value. */
 export type PageToApp =
-  | { channel: typeof BRIDGE_CHANNEL; type: 'message'; text: string }
+  | { channel: typeof BRIDGE_CHANNEL; type: 'message'; text?: string }
   | { channel: typeof BRIDGE_CHANNEL; type: 'title'; title: string }
-  | { channel: typeof BRIDGE_CHANNEL; type: 'console'; text: string };
+  | { channel: typeof BRIDGE_CHANNEL; type: 'console'; text: string }
+  | { channel: typeof BRIDGE_CHANNEL; type: 'history'; depth: number }
+  | { channel: typeof BRIDGE_CHANNEL; type: 'unload' };
+
+/**
+ * The longest text a page may send, in characters. A drawing's cut-out region travels as Base64 inside one
+ * message; anything longer would only hold up the app (reading, logging and echoing it) and is refused.
+ */
+export const MAX_PAGE_TEXT_LENGTH = 8 * 1024 * 1024;
 
 export interface WebViewBridgeOptions {
   /** The page's address as the app stores it; only its parsed origin is trusted. */
   trustedUrl: string;
   /** What the page's `voze.postMessage` sent, as text. */
   onMessage: (text: string) => void;
+  /** The bridge's own notices: messages it refuses. */
+  log: (text: string) => void;
   /** The page's document title, at each load and change. */
   onTitle?: (title: string) => void;
   /** The page's console lines that the script forwards (its own notices). */
   onConsole?: (text: string) => void;
-  /** Each finished load of the frame, after the greeting went out; `count` starts at 1. */
-  onLoad?: (count: number) => void;
+  /** Each finished load of the frame, after the greeting went out. */
+  onLoad?: () => void;
+  /** The page is leaving its document: another one starts loading in the frame. */
+  onUnload?: () => void;
   /** The window whose messages reach the app; the app's own by default. */
   host?: BridgeHost;
 }
@@ -58,10 +70,15 @@ function isPageToApp(data: unknown): data is PageToApp {
   if (message.channel !== BRIDGE_CHANNEL) return false;
   switch (message.type) {
     case 'message':
+      return message.text === undefined || typeof message.text === 'string';
     case 'console':
       return typeof message.text === 'string';
     case 'title':
       return typeof message.title === 'string';
+    case 'history':
+      return Number.isSafeInteger(message.depth) && (message.depth as number) >= 0;
+    case 'unload':
+      return true;
     default:
       return false;
   }
@@ -77,7 +94,8 @@ export type BridgeHost = Pick<Window, 'addEventListener' | 'removeEventListener'
 export class WebViewBridge {
   readonly trustedOrigin: string | undefined;
   private frame: BridgeFrame | undefined;
-  private loads = 0;
+  /** Entries of the frame's own history before the current one, as the page last said; 0 until it says. */
+  private depth = 0;
   private readonly host: BridgeHost;
   private readonly onWindowMessage = (event: MessageEvent): void => this.receive(event);
   private readonly onFrameLoad = (): void => this.loaded();
@@ -87,20 +105,18 @@ export class WebViewBridge {
     this.host = options.host ?? window;
   }
 
-  /** How many documents the frame has loaded since it was attached (the page's own history length). */
-  get loadCount(): number {
-    return this.loads;
-  }
-
-  /** Whether the page has a previous document to go back to. */
+  /**
+   * Whether the page has an entry of its own history to go back to. Only the page's script can tell (a
+   * frame of another origin shows the app nothing of its history), so a page without it has none.
+   */
   get canGoBack(): boolean {
-    return this.loads > 1;
+    return this.depth > 0;
   }
 
   attach(frame: BridgeFrame): void {
     this.detach();
     this.frame = frame;
-    this.loads = 0;
+    this.depth = 0;
     frame.addEventListener('load', this.onFrameLoad);
     this.host.addEventListener('message', this.onWindowMessage);
   }
@@ -117,12 +133,14 @@ export class WebViewBridge {
     return this.post({ channel: BRIDGE_CHANNEL, type: 'call', fn, arg });
   }
 
-  /** Asks the page to go one document back; the load that follows counts down again. */
+  /**
+   * Asks the page to go one entry back in its history; answers false when it has none to go back to. The
+   * depth counts down at once, so a second tap before the page's answer never asks for one entry too many.
+   */
   goBack(): boolean {
-    if (!this.canGoBack) return false;
-    // The back navigation loads the previous document: that load must not count as a new one.
-    this.loads -= 2;
-    return this.post({ channel: BRIDGE_CHANNEL, type: 'goBack' });
+    if (!this.canGoBack || !this.post({ channel: BRIDGE_CHANNEL, type: 'goBack' })) return false;
+    this.depth -= 1;
+    return true;
   }
 
   private post(message: AppToPage): boolean {
@@ -133,10 +151,17 @@ export class WebViewBridge {
     return true;
   }
 
+  /** A new document: it has said nothing of its history yet. */
   private loaded(): void {
-    this.loads += 1;
+    this.depth = 0;
     this.post({ channel: BRIDGE_CHANNEL, type: 'hello' });
-    this.options.onLoad?.(this.loads);
+    this.options.onLoad?.();
+  }
+
+  private tooLong(text: string): boolean {
+    if (text.length <= MAX_PAGE_TEXT_LENGTH) return false;
+    this.options.log(`页面消息过长（${text.length} 个字符，最多 ${MAX_PAGE_TEXT_LENGTH} 个），已拒收`);
+    return true;
   }
 
   private receive(event: MessageEvent): void {
@@ -147,13 +172,20 @@ export class WebViewBridge {
     if (!isPageToApp(data)) return;
     switch (data.type) {
       case 'message':
-        this.options.onMessage(data.text);
+        if (data.text === undefined) this.options.log('收到无效的 JavaScript 消息: []');
+        else if (!this.tooLong(data.text)) this.options.onMessage(data.text);
         break;
       case 'title':
-        this.options.onTitle?.(data.title);
+        if (!this.tooLong(data.title)) this.options.onTitle?.(data.title);
         break;
       case 'console':
-        this.options.onConsole?.(data.text);
+        if (!this.tooLong(data.text)) this.options.onConsole?.(data.text);
+        break;
+      case 'history':
+        this.depth = data.depth;
+        break;
+      case 'unload':
+        this.options.onUnload?.();
         break;
     }
   }

@@ -34,7 +34,8 @@ const VANT_VARIABLES: Readonly<Record<string, string>> = {
   '--van-button-primary-border-color': 'buttonBackground',
 };
 
-const STYLE_ID = 'app-theme';
+/** The theme's sheet of each document it was installed in. */
+const installed = new WeakMap<Document, CSSStyleSheet>();
 /** The class with which Vant switches its own remaining colours to dark. */
 const VANT_DARK_CLASS = 'van-theme-dark';
 
@@ -69,15 +70,19 @@ export const ThemeRepo = {
     ].join('\n');
   },
 
-  /** Installs the style sheet and keeps Vant's dark class in step with the system; answers the undo. */
+  /**
+   * Installs the style sheet and keeps Vant's dark class in step with the system; answers the undo. The
+   * sheet is made in script and adopted by the document, not written into a `<style>` element: the app's
+   * Content-Security-Policy admits only the style sheets of its own origin.
+   */
   install(doc: Document = document): () => void {
-    let style = doc.getElementById(STYLE_ID);
-    if (style === null) {
-      style = doc.createElement('style');
-      style.id = STYLE_ID;
-      doc.head.appendChild(style);
+    let sheet = installed.get(doc);
+    if (sheet === undefined) {
+      sheet = new (doc.defaultView ?? window).CSSStyleSheet();
+      installed.set(doc, sheet);
+      doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, sheet];
     }
-    style.textContent = ThemeRepo.styleSheet();
+    sheet.replaceSync(ThemeRepo.styleSheet());
     return followSystemBrightness((brightness) => {
       doc.documentElement.classList.toggle(VANT_DARK_CLASS, brightness === 'dark');
     });

@@ -15,6 +15,12 @@ export interface BimModelView {
   openAiChat(text: string | null): void;
 }
 
+/**
+ * The longest cut-out region taken for recognition, in characters of its Base64 text (about 4.5 MB of PNG).
+ * A bigger one would hold the app up while it is decoded and echoed, and is refused.
+ */
+export const MAX_CUT_OUT_LENGTH = 6 * 1024 * 1024;
+
 /** The two messages a page sends only once per load: dropped in the background, they are answered on return. */
 const HANDSHAKE_KEYS = ['loadInit', 'renderFinish'] as const;
 type HandshakeKey = (typeof HANDSHAKE_KEYS)[number];
@@ -38,6 +44,9 @@ export class BimModelChannel {
   private mounted = true;
   /** The last "loadInit" and "renderFinish" dropped while in the background, in the order they came. */
   private held: Array<{ key: HandshakeKey; text: string }> = [];
+  private marksRunning = false;
+  /** A "renderFinish" came while the marks request was running: its reply is stale, one more follows. */
+  private marksAgain = false;
 
   constructor(
     private readonly controller: BimModelController,
@@ -107,7 +116,12 @@ export class BimModelChannel {
         if (isJsonObject(data.value)) this.markClick(data.value);
         break;
       case 'cropperImage':
-        if (typeof data.value === 'string') this.cropperImage(data.value);
+        if (typeof data.value !== 'string') break;
+        if (data.value.length > MAX_CUT_OUT_LENGTH) {
+          this.log.i(`cropperImage refused: ${data.value.length} characters, at most ${MAX_CUT_OUT_LENGTH}`);
+          break;
+        }
+        this.cropperImage(data.value);
         break;
       default:
         break;
@@ -128,9 +142,32 @@ export class BimModelChannel {
   }
 
   private loadModelData(): void {
-    void this.controller.getModelMarks(this.modelInitData.nodeId, (marks) => this.postMessage(new ModelMessageData('renderMarker', marks)));
+    this.requestMarks();
     if (this.controller.hasBoundBox.value) this.controller.boundboxClick('none', (message) => this.postMessage(message));
     this.postMessage(new ModelMessageData('changeLedger', this.modelInitData));
+  }
+
+  /**
+   * One marks request at a time, so that a page that repeats "renderFinish" cannot flood the gateway: one
+   * that comes while a request runs makes that request's reply stale and asks for one more after it, whose
+   * reply alone reaches the page.
+   */
+  private requestMarks(): void {
+    if (this.marksRunning) {
+      this.marksAgain = true;
+      return;
+    }
+    this.marksRunning = true;
+    void this.controller
+      .getModelMarks(this.modelInitData.nodeId, (marks) => {
+        if (!this.marksAgain) this.postMessage(new ModelMessageData('renderMarker', marks));
+      })
+      .finally(() => {
+        this.marksRunning = false;
+        const again = this.marksAgain;
+        this.marksAgain = false;
+        if (again && this.mounted) this.requestMarks();
+      });
   }
 
   private markClick(value: Record<string, unknown>): void {

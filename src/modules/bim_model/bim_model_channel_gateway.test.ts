@@ -5,7 +5,7 @@ import { Frame } from '@/modules/bim/frame';
 import { BoundBoxItem, BoundBoxWrapper, ModelExtraData, Range } from '@/common/viewmodel/model_extra_data';
 import { ModelInitData } from '@/modules/bim/model_init_data';
 import { Point } from '@/common/viewmodel/point';
-import { BimModelChannel } from '@/modules/bim_model/bim_model_channel';
+import { BimModelChannel, MAX_CUT_OUT_LENGTH } from '@/modules/bim_model/bim_model_channel';
 import { BimModelController } from '@/modules/bim_model/bim_model_controller';
 import { Registry } from '@/shared/registry';
 import { LogService } from '@/shared/services/log_service';
@@ -190,10 +190,26 @@ describe('the handshake', () => {
 
   it('each repeated "loadInit" and "renderFinish" is answered again, with a new marks request', async () => {
     const { channel } = open(initData(101));
-    for (const key of ['loadInit', 'renderFinish', 'loadInit', 'renderFinish']) channel.receive(message(key));
-    await until(() => keys().filter((k) => k === 'renderMarker').length === 2, 'two mark lists');
-    expect(keys().filter((k) => k !== 'renderMarker')).toEqual(['openInit', 'changeLedger', 'openInit', 'changeLedger']);
+    for (const round of [1, 2]) {
+      channel.receive(message('loadInit'));
+      channel.receive(message('renderFinish'));
+      await until(() => keys().filter((k) => k === 'renderMarker').length === round, `mark list ${round}`);
+    }
+    expect(keys()).toEqual(['openInit', 'changeLedger', 'renderMarker', 'openInit', 'changeLedger', 'renderMarker']);
     expect(await harness.received(MARKS)).toHaveLength(2);
+  });
+
+  it('a flood of "renderFinish" runs one marks request at a time and sends only the newest reply', async () => {
+    const { channel } = open(initData(101));
+    for (let i = 0; i < 200; i++) channel.receive(message('renderFinish'));
+    expect(keys().filter((k) => k === 'changeLedger')).toHaveLength(200);
+    await until(() => keys().includes('renderMarker'), 'the marks');
+    await settle();
+    expect(keys().filter((k) => k === 'renderMarker')).toHaveLength(1);
+    // The first request, then one for all that came while it ran.
+    expect(await harness.received(MARKS)).toHaveLength(2);
+    channel.receive(message('renderFinish'));
+    await until(() => keys().filter((k) => k === 'renderMarker').length === 2, 'the marks of a later "renderFinish"');
   });
 });
 
@@ -287,6 +303,17 @@ describe('a cut-out region', () => {
     expect(keys()).toEqual(['ocrResult']);
     expect(await harness.received(OCR)).toEqual([]);
     expect(log.lines.some((line) => line.startsWith('cropperImage is not Base64'))).toBe(true);
+  });
+
+  it('one longer than the limit is refused with a log line: no echo, no recognition', async () => {
+    const { channel } = open(initData(101));
+    channel.receive(message('cropperImage', { value: `data:image/png;base64,${'A'.repeat(MAX_CUT_OUT_LENGTH)}` }));
+    channel.receive(message('cropperImage', { value: PNG }));
+    await until(() => chats.length === 1, 'the recognised text of the small one');
+    expect(keys()).toEqual(['ocrResult']);
+    expect((sent[0]?.value as string).length).toBe(PNG.length);
+    expect((await harness.received(OCR, 'POST')).length).toBe(1);
+    expect(log.lines).toContain(`cropperImage refused: ${MAX_CUT_OUT_LENGTH + 22} characters, at most ${MAX_CUT_OUT_LENGTH}`);
   });
 
   it('a null recognised text opens the conversation with an empty input', async () => {

@@ -18,6 +18,8 @@ import { StorageService } from '@/shared/services/storage_service';
 
 const GATEWAY = 'http://127.0.0.1:8797';
 let lifecycle: RecordingAppLifecycle;
+/** The status the viewer page answers the screen's check with. */
+let pageStatus: number;
 
 function initData(nodeType: number, extraData?: ModelExtraData): ModelInitData {
   return new ModelInitData(101, 'A栋一层平面图.dwg', 'f1', undefined, undefined, '', '', nodeType === 5, extraData, nodeType);
@@ -40,9 +42,14 @@ beforeEach(() => {
   lifecycle = Ports.provide(AppLifecycleToken, new RecordingAppLifecycle());
   Registry.put(new LogService());
   Registry.put({} as ApiRepository, { as: ApiRepository });
+  pageStatus = 200;
+  vi.stubGlobal('fetch', vi.fn(async () => new Response(null, { status: pageStatus })));
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
 
 describe('the viewer screen', () => {
   it('registers its controller under its page id, loads the page with it, and releases both on closing', async () => {
@@ -100,6 +107,20 @@ describe('the viewer screen', () => {
     expect(wrapper.find('[data-testid="bim-model-position"]').text()).toBe('第3/3处位置');
     await wrapper.findAll('.bim-model-operate__button')[1]?.trigger('click');
     expect(wrapper.find('[data-testid="bim-model-position"]').text()).toBe('第3/3处位置');
+    wrapper.unmount();
+  });
+
+  it('a viewer page that answers 404 shows why instead of the frame, and "重新加载" asks again', async () => {
+    pageStatus = 404;
+    const wrapper = open({ title: 'a', modelInitData: initData(3) });
+    await vi.waitFor(() => expect(wrapper.find('[data-testid="web-page-notice"]').exists()).toBe(true));
+    expect(wrapper.find('[data-testid="web-page-notice"]').text()).toContain('页面不存在或已下线');
+    expect(wrapper.find('iframe').exists()).toBe(false);
+    expect(wrapper.find('[data-testid="bim-model-progress"]').exists()).toBe(false);
+    pageStatus = 200;
+    await wrapper.find('[data-testid="web-page-notice"] button').trigger('click');
+    await vi.waitFor(() => expect(wrapper.find('iframe').exists()).toBe(true));
+    expect(vi.mocked(fetch)).toHaveBeenCalledTimes(2);
     wrapper.unmount();
   });
 

@@ -12,7 +12,7 @@ function message(key: string, value?: unknown): string {
 }
 
 let page: WebViewPage & { calls: Array<[string, unknown]>; bars: boolean[]; backs: number; finishes: number };
-let services: WebViewServices & { errors: unknown[]; shared: Array<[string, string]> };
+let services: WebViewServices & { errors: unknown[]; lines: string[]; shared: Array<[string, string]> };
 let browser: RecordingExternalBrowser;
 let permissions: RecordingPermissions;
 let location: RecordingLocation;
@@ -35,11 +35,13 @@ beforeEach(() => {
     },
   };
   const errors: unknown[] = [];
+  const lines: string[] = [];
   const shared: Array<[string, string]> = [];
   services = {
     errors,
+    lines,
     shared,
-    log: () => {},
+    log: (text) => lines.push(text),
     reportError: (e) => errors.push(e),
     shareFile: async (url, name) => {
       shared.push([url, name]);
@@ -68,22 +70,34 @@ describe('handleWebViewMessage', () => {
   });
 
   it.each([
-    ['', 0],
-    ['not json', 1],
-    ['[1]', 1],
-    [JSON.stringify({ data: 'x' }), 1],
-    [JSON.stringify({ data: { key: 3 } }), 1],
-    [JSON.stringify({ data: null }), 0],
-    [message('unknownKey', 1), 0],
-    [message('appBar', 'yes'), 1],
-    [message('share', 5), 1],
-  ])('ends the message %j without acting (errors: %i)', (text, errors) => {
+    ['', false],
+    ['not json', true],
+    ['undefined', true],
+    ['[1]', true],
+    [JSON.stringify({ data: 'x' }), true],
+    [JSON.stringify({ data: { key: 3 } }), true],
+    [JSON.stringify({ data: null }), false],
+    [message('unknownKey', 1), false],
+    [message('appBar', 'yes'), true],
+    [message('share', 5), true],
+    [message('chooseImage', { count: 'nine' }), true],
+  ])('ends the message %j without acting; a malformed one is logged, never reported (logged: %s)', (text, invalid) => {
     handleWebViewMessage(text, page, services);
     expect(page.bars).toEqual([]);
     expect(page.calls).toEqual([]);
-    expect(services.errors).toHaveLength(errors);
+    expect(services.errors).toEqual([]);
+    expect(services.lines.filter((line) => line.startsWith('收到无效的 JavaScript 消息: ')).length).toBe(invalid ? 1 : 0);
     handleWebViewMessage(message('appBar', false), page, services);
     expect(page.bars).toEqual([false]);
+  });
+
+  it('reports a failure of the app\'s own action to the error guard', () => {
+    const failure = new Error('no browser');
+    vi.spyOn(browser, 'open').mockImplementation(() => {
+      throw failure;
+    });
+    handleWebViewMessage(message('openInBrowser', 'https://docs.example/a'), page, services);
+    expect(services.errors).toEqual([failure]);
   });
 
   it('opens only http(s) addresses outside, and shares a file by its base name when both texts are set', async () => {

@@ -55,85 +55,86 @@ function baseName(name: string): string {
   return name.slice(Math.max(name.lastIndexOf('/'), name.lastIndexOf('\\')) + 1);
 }
 
+type Action = () => void;
+
 /**
- * One message of a page of the gateway's origin (the bridge drops every other sender). A message of the
- * wrong shape ends with its error; the screen and later messages go on. Actions are started, not awaited.
+ * Reads a message's value for its key and answers what to do, or nothing for an unlisted key. A value of
+ * the wrong kind throws here, before anything is done.
  */
-export function handleWebViewMessage(text: string | undefined, page: WebViewPage, services: WebViewServices): void {
-  services.log(`收到 JavaScript 消息: ${text ?? ''}`);
-  if (text === undefined || text === '') return;
-  const started = (work: Promise<unknown>): void => {
-    work.catch(services.reportError);
+function actionFor(key: string | null, value: unknown, page: WebViewPage, services: WebViewServices): Action | undefined {
+  const started = (work: () => Promise<unknown>): Action => () => {
+    work().catch(services.reportError);
   };
-  let data;
+  switch (key) {
+    case 'openInBrowser': {
+      if (!isText(value)) throw new TypeError('"openInBrowser": expected a text');
+      return () => externalBrowser().open(value);
+    }
+    case 'appBar':
+    case 'toggleToobar': {
+      const shown = barFlag(value);
+      return () => page.setAppBar(shown);
+    }
+    case 'share': {
+      const share = objectValue(key, value);
+      const params = WechatShareParams.webpage(optText(share, 'content'), optText(share, 'title'), optText(share, 'link'));
+      return started(() => ShareUtil.shareToWechat(params));
+    }
+    case 'shareFile': {
+      const file = objectValue(key, value);
+      const url = optText(file, 'url');
+      const name = baseName(optText(file, 'name'));
+      return url === '' || name === '' ? undefined : started(() => services.shareFile(url, name));
+    }
+    case 'chooseImage': {
+      const param = ChooseImageParam.fromJson(value);
+      return started(() => chooseImage(param, { ...services.chooseImage, answer: (uuids) => page.callPage('_handleChooseImageCallBack', uuids) }));
+    }
+    case 'location':
+      return started(() => LocationUtil.getLocation().then((answer) => page.callPage('_handleLocationCallBack', answer ?? { address: '' })));
+    case 'routeTo': {
+      const route = objectValue(key, value);
+      const title = optText(route, 'title');
+      const url = isText(route['url']) ? route['url'] : undefined;
+      return started(() => WebViewUtil.routeTo(title, url));
+    }
+    case 'permission': {
+      const name = objectValue(key, value)['permission'];
+      const permission = PERMISSIONS.find((p) => p === name);
+      if (permission === undefined) return undefined;
+      return started(() =>
+        permissionsPort()
+          .request(permission)
+          .then((status) => page.callPage('_handleonPermissionCallBack', { permission, status: status === 'granted' })),
+      );
+    }
+    case 'finish':
+      return () => page.finish();
+    case 'goBack':
+      return () => page.goBack();
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * One message of a page of the gateway's origin (the bridge drops every other sender). A message that is
+ * not the envelope, or whose value has the wrong kind, is the page's mistake: it is logged and dropped, and
+ * the screen and later messages go on. Actions are started, not awaited; their failures are the app's.
+ */
+export function handleWebViewMessage(text: string, page: WebViewPage, services: WebViewServices): void {
+  services.log(`收到 JavaScript 消息: ${text}`);
+  if (text === '') return;
+  let action: Action | undefined;
   try {
-    data = ModelChannelData.fromRawJson(text).data;
+    const data = ModelChannelData.fromRawJson(text).data;
+    action = data === null ? undefined : actionFor(data.key, data.value, page, services);
   } catch (error) {
-    services.reportError(error);
+    services.log(`收到无效的 JavaScript 消息: ${text} (${String(error)})`);
     return;
   }
-  if (data === null) return;
-  const { key, value } = data;
   try {
-    switch (key) {
-      case 'openInBrowser':
-        if (!isText(value)) throw new TypeError('"openInBrowser": expected a text');
-        externalBrowser().open(value);
-        break;
-      case 'appBar':
-      case 'toggleToobar':
-        page.setAppBar(barFlag(value));
-        break;
-      case 'share': {
-        const share = objectValue(key, value);
-        const params = WechatShareParams.webpage(optText(share, 'content'), optText(share, 'title'), optText(share, 'link'));
-        started(ShareUtil.shareToWechat(params));
-        break;
-      }
-      case 'shareFile': {
-        const file = objectValue(key, value);
-        const url = optText(file, 'url');
-        const name = baseName(optText(file, 'name'));
-        if (url !== '' && name !== '') started(services.shareFile(url, name));
-        break;
-      }
-      case 'chooseImage': {
-        const param = ChooseImageParam.fromJson(value);
-        started(chooseImage(param, { ...services.chooseImage, answer: (uuids) => page.callPage('_handleChooseImageCallBack', uuids) }));
-        break;
-      }
-      case 'location':
-        started(
-          LocationUtil.getLocation().then((answer) => {
-            page.callPage('_handleLocationCallBack', answer ?? { address: '' });
-          }),
-        );
-        break;
-      case 'routeTo': {
-        const route = objectValue(key, value);
-        started(WebViewUtil.routeTo(optText(route, 'title'), isText(route['url']) ? route['url'] : undefined));
-        break;
-      }
-      case 'permission': {
-        const name = objectValue(key, value)['permission'];
-        const permission = PERMISSIONS.find((p) => p === name);
-        if (permission === undefined) break;
-        started(
-          permissionsPort()
-            .request(permission)
-            .then((status) => page.callPage('_handleonPermissionCallBack', { permission, status: status === 'granted' })),
-        );
-        break;
-      }
-      case 'finish':
-        page.finish();
-        break;
-      case 'goBack':
-        page.goBack();
-        break;
-      default:
-        break;
-    }
+    action?.();
   } catch (error) {
     services.reportError(error);
   }
