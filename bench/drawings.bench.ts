@@ -1,15 +1,17 @@
 /**
  * The drawings area in Chromium: unfolding a folder of 1,000 CAD drawings with 3 sub-drawings each (tap to
- * drawn, median of three), and 100 MB through the upload path: the MD5 digest, then the whole protocol
- * against the local file centre and the HTTPS object-storage stand-in.
- * Prints drawing_tree_unfold_ms, upload_md5_mb_per_s and upload_mb_per_s.
+ * drawn, median of three), and 100 MB through the upload path: the MD5 digest (three new files, each beside
+ * hash-wasm's md5 of the same bytes in the page), then the whole protocol against the local file centre and
+ * the HTTPS object-storage stand-in.
+ * Prints drawing_tree_unfold_ms, upload_md5_mb_per_s, md5_hash_wasm_mb_per_s, md5_vs_hash_wasm,
+ * upload_md5_longest_frame_ms and upload_mb_per_s.
  * Run: npx tsx bench/drawings.bench.ts
  */
 import type { AddressInfo } from 'node:net';
 import { BuildSettings } from '../src/shared/build_settings';
 import { startObjectStorage } from '../local-gateway/object_storage';
 import { buildGateway } from '../local-gateway/server';
-import { launchBenchBrowser, median, serveBenchPage } from './support/browser_bench';
+import { launchBenchBrowser, median, medianWithSpread, serveBenchPage } from './support/browser_bench';
 
 const RUNS = 3;
 const SIZE_MB = 100;
@@ -34,10 +36,15 @@ try {
   }
   const page = await browser.newPage({ ignoreHTTPSErrors: true });
   await page.goto(`${pageOrigin}/?gateway=${encodeURIComponent(gatewayUrl)}`);
-  const md5 = await page.evaluate((mb) => window.drawingsBench.md5(mb), SIZE_MB);
+  const digests = [];
+  for (let run = 0; run < RUNS; run++) digests.push(await page.evaluate(([mb, seed]) => window.drawingsBench.md5(mb, seed), [SIZE_MB, 10 + run]));
   const upload = await page.evaluate((mb) => window.drawingsBench.upload(mb), SIZE_MB);
   console.log(`drawing_tree_unfold_ms: ${median(unfold).toFixed(1)}`);
-  console.log(`upload_md5_mb_per_s: ${md5.toFixed(1)}`);
+  const mbPerS = (ms: number): number => SIZE_MB / (ms / 1000);
+  console.log(`upload_md5_mb_per_s: ${medianWithSpread(digests.map((d) => mbPerS(d.ms)), 1)}`);
+  console.log(`md5_hash_wasm_mb_per_s: ${medianWithSpread(digests.map((d) => mbPerS(d.referenceMs)), 1)}`);
+  console.log(`md5_vs_hash_wasm: ${medianWithSpread(digests.map((d) => d.referenceMs / d.ms), 2)}`);
+  console.log(`upload_md5_longest_frame_ms: ${medianWithSpread(digests.map((d) => d.longestFrameMs), 0)}`);
   console.log(`upload_mb_per_s: ${upload.toFixed(1)}`);
 } finally {
   await browser.close();

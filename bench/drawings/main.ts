@@ -1,3 +1,4 @@
+import { md5 as hashWasmMd5 } from 'hash-wasm';
 import { createApp, nextTick } from 'vue';
 import { ApiConstants } from '@/api/api_constants';
 import { ApiProvider } from '@/api/api_provider';
@@ -18,7 +19,12 @@ import { FileUtil } from '@/shared/utils/file_util';
 export interface DrawingsBench {
   /** Taps the folder of 1,000 CAD drawings (3 sub-drawings each); milliseconds until its rows are drawn. */
   unfold(): Promise<number>;
-  md5(sizeMb: number): Promise<number>;
+  /**
+   * Digests a new file of `sizeMb` through the upload path's MD5, from the call to the answer, and the same
+   * bytes, already in memory, with hash-wasm's md5 on this page; with the longest wait between two frames
+   * while ours ran.
+   */
+  md5(sizeMb: number, seed: number): Promise<{ ms: number; referenceMs: number; longestFrameMs: number }>;
   upload(sizeMb: number): Promise<number>;
 }
 
@@ -61,10 +67,33 @@ function drawn(): Promise<void> {
   return nextTick().then(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 }
 
-function file(sizeMb: number, seed: number): File {
+function content(sizeMb: number, seed: number): Uint8Array<ArrayBuffer> {
   const bytes = new Uint8Array(sizeMb * MB);
   for (let i = 0; i < bytes.length; i += 4096) bytes[i] = (i / 4096 + seed) & 0xff;
-  return new File([bytes], `bench-${seed}.dwg`);
+  return bytes;
+}
+
+function file(sizeMb: number, seed: number): File {
+  return new File([content(sizeMb, seed)], `bench-${seed}.dwg`);
+}
+
+/** Watches the frames until stopped; answers the longest time between two of them. */
+function frameWatch(): { stop(): number } {
+  let last = performance.now();
+  let longest = 0;
+  let watching = true;
+  const frame = (now: number): void => {
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (watching) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  return {
+    stop() {
+      watching = false;
+      return Math.max(longest, performance.now() - last);
+    },
+  };
 }
 
 window.drawingsBench = {
@@ -81,11 +110,19 @@ window.drawingsBench = {
     await drawn();
     return performance.now() - start;
   },
-  async md5(sizeMb) {
-    const input = file(sizeMb, 1);
+  async md5(sizeMb, seed) {
+    const bytes = content(sizeMb, seed);
+    const input = new File([bytes], `bench-${seed}.dwg`);
+    const frames = frameWatch();
     const start = performance.now();
-    await FileUtil.instance.getFileMD5(input);
-    return sizeMb / ((performance.now() - start) / 1000);
+    const ours = await FileUtil.instance.getFileMD5(input);
+    const ms = performance.now() - start;
+    const longestFrameMs = frames.stop();
+    const referenceStart = performance.now();
+    const reference = await hashWasmMd5(bytes);
+    const referenceMs = performance.now() - referenceStart;
+    if (ours !== reference) throw new Error(`the digests differ: ${ours} and ${reference}`);
+    return { ms, referenceMs, longestFrameMs };
   },
   async upload(sizeMb) {
     const gateway = new URLSearchParams(location.search).get('gateway') ?? '';
