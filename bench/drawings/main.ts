@@ -20,11 +20,11 @@ export interface DrawingsBench {
   /** Taps the folder of 1,000 CAD drawings (3 sub-drawings each); milliseconds until its rows are drawn. */
   unfold(): Promise<number>;
   /**
-   * Digests a new file of `sizeMb` through the upload path's MD5, from the call to the answer, and the same
-   * bytes, already in memory, with hash-wasm's md5 on this page; with the longest wait between two frames
-   * while ours ran.
+   * Digests the file last picked in "#bench-file" through the upload path's MD5, from the call to the
+   * answer; then the same file with hash-wasm's md5 on this page, from reading it whole into memory to the
+   * answer; with the longest wait between two frames while ours ran.
    */
-  md5(sizeMb: number, seed: number): Promise<{ ms: number; referenceMs: number; longestFrameMs: number }>;
+  md5(): Promise<{ ms: number; referenceMs: number; longestFrameMs: number }>;
   upload(sizeMb: number): Promise<number>;
 }
 
@@ -67,15 +67,17 @@ function drawn(): Promise<void> {
   return nextTick().then(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 }
 
-function content(sizeMb: number, seed: number): Uint8Array<ArrayBuffer> {
+function file(sizeMb: number, seed: number): File {
   const bytes = new Uint8Array(sizeMb * MB);
   for (let i = 0; i < bytes.length; i += 4096) bytes[i] = (i / 4096 + seed) & 0xff;
-  return bytes;
+  return new File([bytes], `bench-${seed}.dwg`);
 }
 
-function file(sizeMb: number, seed: number): File {
-  return new File([content(sizeMb, seed)], `bench-${seed}.dwg`);
-}
+// A drawing picked from disk, as a user picks one.
+const picker = document.createElement('input');
+picker.type = 'file';
+picker.id = 'bench-file';
+document.body.appendChild(picker);
 
 /** Watches the frames until stopped; answers the longest time between two of them. */
 function frameWatch(): { stop(): number } {
@@ -110,16 +112,16 @@ window.drawingsBench = {
     await drawn();
     return performance.now() - start;
   },
-  async md5(sizeMb, seed) {
-    const bytes = content(sizeMb, seed);
-    const input = new File([bytes], `bench-${seed}.dwg`);
+  async md5() {
+    const input = picker.files?.[0];
+    if (input === undefined) throw new Error('no file was picked');
     const frames = frameWatch();
     const start = performance.now();
     const ours = await FileUtil.instance.getFileMD5(input);
     const ms = performance.now() - start;
     const longestFrameMs = frames.stop();
     const referenceStart = performance.now();
-    const reference = await hashWasmMd5(bytes);
+    const reference = await hashWasmMd5(new Uint8Array(await input.arrayBuffer()));
     const referenceMs = performance.now() - referenceStart;
     if (ours !== reference) throw new Error(`the digests differ: ${ours} and ${reference}`);
     return { ms, referenceMs, longestFrameMs };
