@@ -47,7 +47,7 @@ window.offlineBench = {
     await db.database;
     const files = Array.from({ length: count }, (_, i) => benchFile(i));
     const start = performance.now();
-    await db.transaction(files.map((f) => db.tbFileDao.insertStatement(f, (row) => row.toMap())));
+    await db.transaction(db.tbFileDao.insertAllStatements(files, (row) => row.toMap()));
     return performance.now() - start;
   },
 
