@@ -1,6 +1,6 @@
 /**
  * The drawings area in Chromium: unfolding a folder of 1,000 CAD drawings with 3 sub-drawings each (tap to
- * drawn, median of three), and 100 MB through the upload path: the MD5 digest (three new files picked from
+ * drawn, median of three), and 100 MB through the upload path: the MD5 digest (five new files picked from
  * disk, each beside hash-wasm's md5 of the same file read whole on the page), then the whole protocol
  * against the local file centre and the HTTPS object-storage stand-in.
  * Prints drawing_tree_unfold_ms, upload_md5_mb_per_s, md5_hash_wasm_mb_per_s, md5_vs_hash_wasm,
@@ -18,6 +18,8 @@ import { launchBenchBrowser, median, medianWithSpread, serveBenchPage } from './
 
 const RUNS = 3;
 const SIZE_MB = 100;
+/** The digest's figure moves most with the machine's load; five files steady its median. */
+const DIGEST_RUNS = 5;
 
 /** A drawing of SIZE_MB whose content differs from run to run. */
 function drawingBytes(run: number): Buffer {
@@ -49,7 +51,7 @@ try {
   const digests = [];
   const folder = mkdtempSync(join(tmpdir(), 'md5-bench-'));
   try {
-    for (let run = 0; run < RUNS; run++) {
+    for (let run = 0; run < DIGEST_RUNS; run++) {
       const path = join(folder, `drawing-${run}.dwg`);
       writeFileSync(path, drawingBytes(run));
       await page.setInputFiles('#bench-file', path);
