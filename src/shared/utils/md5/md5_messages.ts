@@ -14,3 +14,11 @@ export type BlockRequest = { blob: Blob; credits: number } | { credits: number }
 
 /** The reader's answers: the next block (its buffer handed over), the end of the file, or a failed read. */
 export type BlockReply = { block: Uint8Array } | { done: true } | { error: string };
+
+/** What is used of a worker that takes `Request`s and answers `Reply`s: a `Worker`, or a stand-in under test. */
+export interface WorkerPort<Request, Reply> {
+  postMessage(message: Request): void;
+  onmessage: ((message: MessageEvent<Reply>) => void) | null;
+  onerror: ((event: ErrorEvent) => void) | null;
+  terminate(): void;
+}

@@ -17,7 +17,8 @@ class HandWorker implements Md5Worker {
     this.onmessage?.(new MessageEvent('message', { data }));
   }
 
-  fail(message: string): void {
+  /** Fails as a broken worker does; a worker whose script did not load fails with no message. */
+  fail(message?: string): void {
     // Node has no ErrorEvent; the pool reads only its message.
     this.onerror?.(Object.assign(new Event('error'), { message }) as ErrorEvent);
   }
@@ -74,8 +75,8 @@ describe('Md5Workers', () => {
     const { workers, digests } = pool(1);
     const broken = digests.digest(blob('a'));
     const waiting = digests.digest(blob('b'));
-    workers[0].fail('the script did not load');
-    await expect(broken).rejects.toThrow('文件校验失败: the script did not load');
+    workers[0].fail();
+    await expect(broken).rejects.toThrow('文件校验失败: 校验线程无法运行');
     expect(workers[0].terminated).toBe(true);
     expect(workers).toHaveLength(2);
     workers[1].reply({ md5: 'md5-b' });

@@ -1,12 +1,7 @@
-import type { Md5Reply, Md5Request } from '@/shared/utils/md5/md5_messages';
+import type { Md5Reply, Md5Request, WorkerPort } from '@/shared/utils/md5/md5_messages';
 
-/** What the pool uses of a worker: the browser's `Worker`, or a stand-in under test. */
-export interface Md5Worker {
-  postMessage(message: Md5Request): void;
-  onmessage: ((message: MessageEvent<Md5Reply>) => void) | null;
-  onerror: ((event: ErrorEvent) => void) | null;
-  terminate(): void;
-}
+/** What the pool uses of a digest worker. */
+export type Md5Worker = WorkerPort<Md5Request, Md5Reply>;
 
 interface Job {
   blob: Blob;
@@ -58,13 +53,14 @@ export class Md5Workers {
       this.dispatch();
     };
     // A worker that failed (it could not load, or broke) leaves the pool; its file fails, the others go on.
+    // A script that failed to load reports an error without a message.
     worker.onerror = (event) => {
       const job = this.running.get(worker);
       this.running.delete(worker);
       const idle = this.idle.indexOf(worker);
       if (idle >= 0) this.idle.splice(idle, 1);
       worker.terminate();
-      job?.reject(new Error(`文件校验失败: ${event.message}`));
+      job?.reject(new Error(`文件校验失败: ${event.message || '校验线程无法运行'}`));
       this.dispatch();
     };
     return worker;
