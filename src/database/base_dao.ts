@@ -43,7 +43,9 @@ export class BaseDao<T> {
     if (maps.length === 0) return [];
     const columns = Object.keys(maps[0] ?? {}).map(identifier);
     const values = maps.map((map) => {
-      if (Object.keys(map).length !== columns.length || !columns.every((c) => c in map)) throw new Error(`rows of ${this.table} with different columns`);
+      if (Object.keys(map).length !== columns.length || !columns.every((c) => c in map)) {
+        throw new Error(`rows of ${this.table} with different columns`);
+      }
       return columns.map((c) => jsonValue(map[c] ?? null));
     });
     return [

@@ -1,7 +1,7 @@
 import { createMD5 } from 'hash-wasm';
 import { BlockReader } from '@/shared/utils/md5/block_reader';
 
-/** The content is read in blocks of this size: large enough to keep messages few, small enough to start at once. */
+/** The content is read in blocks of this size: a few dozen messages for a large drawing, the first soon read. */
 export const MD5_BLOCK_BYTES = 4 * 1024 * 1024;
 
 /** A source of the content's blocks in order; none once it has all been read. */
