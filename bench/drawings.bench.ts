@@ -1,18 +1,32 @@
 /**
  * The drawings area in Chromium: unfolding a folder of 1,000 CAD drawings with 3 sub-drawings each (tap to
- * drawn, median of three), and 100 MB through the upload path: the MD5 digest, then the whole protocol
+ * drawn, median of three), and 100 MB through the upload path: the MD5 digest (five new files picked from
+ * disk, each beside hash-wasm's md5 of the same file read whole on the page), then the whole protocol
  * against the local file centre and the HTTPS object-storage stand-in.
- * Prints drawing_tree_unfold_ms, upload_md5_mb_per_s and upload_mb_per_s.
+ * Prints drawing_tree_unfold_ms, upload_md5_mb_per_s, md5_hash_wasm_mb_per_s, md5_vs_hash_wasm,
+ * upload_md5_longest_frame_ms and upload_mb_per_s.
  * Run: npx tsx bench/drawings.bench.ts
  */
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { BuildSettings } from '../src/shared/build_settings';
 import { startObjectStorage } from '../local-gateway/object_storage';
 import { buildGateway } from '../local-gateway/server';
-import { launchBenchBrowser, median, serveBenchPage } from './support/browser_bench';
+import { launchBenchBrowser, median, medianWithSpread, serveBenchPage } from './support/browser_bench';
 
 const RUNS = 3;
 const SIZE_MB = 100;
+/** The digest's figure moves most with the machine's load; five files steady its median. */
+const DIGEST_RUNS = 5;
+
+/** A drawing of SIZE_MB whose content differs from run to run. */
+function drawingBytes(run: number): Buffer {
+  const bytes = Buffer.alloc(SIZE_MB * 1024 * 1024);
+  for (let i = 0; i < bytes.length; i += 4096) bytes[i] = (i / 4096 + run) & 0xff;
+  return bytes;
+}
 
 const served = await serveBenchPage('drawings', { title: 'drawings bench', fullHeight: false });
 const pageOrigin = served.origin;
@@ -34,10 +48,25 @@ try {
   }
   const page = await browser.newPage({ ignoreHTTPSErrors: true });
   await page.goto(`${pageOrigin}/?gateway=${encodeURIComponent(gatewayUrl)}`);
-  const md5 = await page.evaluate((mb) => window.drawingsBench.md5(mb), SIZE_MB);
+  const digests = [];
+  const folder = mkdtempSync(join(tmpdir(), 'md5-bench-'));
+  try {
+    for (let run = 0; run < DIGEST_RUNS; run++) {
+      const path = join(folder, `drawing-${run}.dwg`);
+      writeFileSync(path, drawingBytes(run));
+      await page.setInputFiles('#bench-file', path);
+      digests.push(await page.evaluate(() => window.drawingsBench.md5()));
+    }
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
   const upload = await page.evaluate((mb) => window.drawingsBench.upload(mb), SIZE_MB);
   console.log(`drawing_tree_unfold_ms: ${median(unfold).toFixed(1)}`);
-  console.log(`upload_md5_mb_per_s: ${md5.toFixed(1)}`);
+  const mbPerS = (ms: number): number => SIZE_MB / (ms / 1000);
+  console.log(`upload_md5_mb_per_s: ${medianWithSpread(digests.map((d) => mbPerS(d.ms)), 1)}`);
+  console.log(`md5_hash_wasm_mb_per_s: ${medianWithSpread(digests.map((d) => mbPerS(d.referenceMs)), 1)}`);
+  console.log(`md5_vs_hash_wasm: ${medianWithSpread(digests.map((d) => d.referenceMs / d.ms), 2)}`);
+  console.log(`upload_md5_longest_frame_ms: ${medianWithSpread(digests.map((d) => d.longestFrameMs), 0)}`);
   console.log(`upload_mb_per_s: ${upload.toFixed(1)}`);
 } finally {
   await browser.close();

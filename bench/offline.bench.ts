@@ -1,14 +1,17 @@
 /**
- * The offline drawings in Chromium, on OPFS, against the local gateway: 5,000 file rows in one transaction,
- * 200 converted files (50 MB) downloaded, the first page of a 200-page 20 MB PDF drawn, and 500 offline
- * rows loaded and drawn.
+ * The offline drawings in Chromium, on OPFS, against the local gateway: 5,000 file rows in one transaction
+ * (three runs, each beside one prepared statement writing the same rows on the same VFS), 200 converted
+ * files (50 MB) downloaded, the first page of a 200-page 20 MB PDF drawn, and 500 offline rows loaded and
+ * drawn.
  */
 import type { AddressInfo } from 'node:net';
 import { buildGateway } from '../local-gateway/server';
-import { launchBenchBrowser, serveBenchPage } from './support/browser_bench';
+import { launchBenchBrowser, medianWithSpread, serveBenchPage } from './support/browser_bench';
 
 const FILES = 200;
 const FILE_BYTES = Math.floor((50 * 1024 * 1024) / FILES);
+const RUNS = 3;
+const ROWS = 5_000;
 
 async function main(): Promise<void> {
   const browser = await launchBenchBrowser();
@@ -29,8 +32,16 @@ async function main(): Promise<void> {
     await page.goto(`${origin}/`);
     await page.waitForFunction(() => window.offlineBench !== undefined);
 
-    const rowsMs = await page.evaluate(() => window.offlineBench.fileRows(5_000));
-    console.log(`sqlite_file_rows_per_s: ${((5_000 / rowsMs) * 1000).toFixed(0)}`);
+    const storeMs: number[] = [];
+    const preparedMs: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      storeMs.push(await page.evaluate((n) => window.offlineBench.fileRows(n), ROWS));
+      preparedMs.push(await page.evaluate((n) => window.offlineBench.preparedRows(n), ROWS));
+    }
+    const perSecond = (ms: number): number => (ROWS / ms) * 1000;
+    console.log(`sqlite_file_rows_per_s: ${medianWithSpread(storeMs.map(perSecond), 0)}`);
+    console.log(`sqlite_prepared_rows_per_s: ${medianWithSpread(preparedMs.map(perSecond), 0)}`);
+    console.log(`sqlite_rows_vs_prepared: ${medianWithSpread(storeMs.map((ms, run) => (preparedMs[run] ?? Number.NaN) / ms), 2)}`);
     const download = await page.evaluate((g) => window.offlineBench.download(g, 'bench-200'), gatewayUrl);
     if (download.status !== 2) throw new Error(`the benchmark drawing ended with status ${download.status}`);
     console.log(`offline_download_mb_per_s: ${(download.bytes / 1024 / 1024 / (download.ms / 1000)).toFixed(1)}`);

@@ -1,10 +1,15 @@
 /**
  * Product pages in Chromium against the local gateway: opening "成员管理" from "我的" until the page has
  * loaded, one bridge round trip ("permission" to its callback), and nine 3 MB pictures from the pick to the
- * page's one answer (uploads through the file centre and the object-storage stand-in).
+ * page's one answer (uploads through the file centre and the object-storage stand-in; new pictures each
+ * run, so the file centre knows none of them; timed in the page from the chooser's answer to the callback,
+ * so the test driver's hand-over of the files is not counted).
  */
-import type { Browser, Page } from '@playwright/test';
-import { median, runBench } from './support/browser_bench';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, FrameLocator, Page } from '@playwright/test';
+import { median, medianWithSpread, runBench } from './support/browser_bench';
 import { signedInHome, withRunningApp, type RunningApp } from './support/app_bench';
 
 const RUNS = 3;
@@ -45,12 +50,52 @@ function picture(index: number): Buffer {
   return bytes;
 }
 
+/** Runs `use` with the nine pictures of one run as files on disk, as a phone's library holds them. */
+async function withPicturesOfRun<T>(run: number, use: (paths: string[]) => Promise<T>): Promise<T> {
+  const folder = mkdtempSync(join(tmpdir(), 'choose-image-bench-'));
+  try {
+    const paths = Array.from({ length: 9 }, (_, i) => {
+      const path = join(folder, `p${i}.png`);
+      writeFileSync(path, picture(run * 9 + i));
+      return path;
+    });
+    return await use(paths);
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Milliseconds from the chooser handing the pictures to the app page to the product page's callback, both
+ * read on the one clock the app page and its frame share (the time origin plus the page's time).
+ */
+async function chooseImageMs(page: Page, frame: FrameLocator, paths: string[]): Promise<number> {
+  await page.evaluate(() => {
+    const stamps = window as unknown as { pickedAt?: number };
+    document.addEventListener('change', () => (stamps.pickedAt = performance.timeOrigin + performance.now()), { capture: true, once: true });
+  });
+  await frame.locator('body').evaluate(() => {
+    const page = window as unknown as { answeredAt?: number; _handleChooseImageCallBack: (value: unknown) => void };
+    const answer = page._handleChooseImageCallBack;
+    page._handleChooseImageCallBack = (value) => {
+      page.answeredAt = performance.timeOrigin + performance.now();
+      answer(value);
+    };
+  });
+  const chooser = page.waitForEvent('filechooser');
+  await frame.locator('#choose-image').click();
+  await (await chooser).setFiles(paths);
+  await frame.locator('#elapsed').filter({ hasText: /\d/ }).waitFor({ timeout: 120_000 });
+  const answeredAt = await frame.locator('body').evaluate(() => (window as unknown as { answeredAt: number }).answeredAt);
+  const pickedAt = await page.evaluate(() => (window as unknown as { pickedAt: number }).pickedAt);
+  return answeredAt - pickedAt;
+}
+
 runBench(() =>
   withRunningApp(async (app, browser) => {
     const opens: number[] = [];
     const trips: number[] = [];
     const picks: number[] = [];
-    const files = Array.from({ length: 9 }, (_, i) => ({ name: `p${i}.png`, mimeType: 'image/png', buffer: picture(i) }));
     for (let run = 0; run < RUNS; run++) {
       const page = await home(browser, app);
       opens.push(await openMs(page));
@@ -63,15 +108,11 @@ runBench(() =>
         trips.push(Number(await elapsed.textContent()));
         await elapsed.evaluate((node) => (node.textContent = ''));
       }
-      const chooser = page.waitForEvent('filechooser');
-      await frame.locator('#choose-image').click();
-      await (await chooser).setFiles(files);
-      await elapsed.filter({ hasText: /\d/ }).waitFor({ timeout: 120_000 });
-      picks.push(Number(await elapsed.textContent()));
+      picks.push(await withPicturesOfRun(run, (paths) => chooseImageMs(page, frame, paths)));
       await page.context().close();
     }
     console.log(`web_page_open_ms: ${median(opens).toFixed(0)}`);
     console.log(`bridge_roundtrip_ms: ${median(trips).toFixed(1)}`);
-    console.log(`choose_image_ms: ${median(picks).toFixed(0)}`);
+    console.log(`choose_image_ms: ${medianWithSpread(picks, 0)}`);
   }),
 );

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { GATEWAY_URL } from './support/e2e_settings';
@@ -103,6 +104,16 @@ test.describe('product web pages', () => {
     expect(uuids).toHaveLength(2);
     const confirmed = await gateway.requests({ path: '/api-gateway/file-center/api/v1beta/finish-upload' });
     expect(confirmed.length).toBeGreaterThanOrEqual(2);
+    // Each picture is digested on its own, side by side, and declared with its own MD5.
+    const declared = (await gateway.requests({ path: '/api-gateway/file-center/api/v1beta/fileSts.htm' })).map((r) => {
+      const query = new URLSearchParams(r.query);
+      return [query.get('fileName'), query.get('fileMd5')];
+    });
+    const md5 = (bytes: Buffer) => createHash('md5').update(bytes).digest('hex');
+    expect(declared.sort()).toEqual([
+      ['first.png', md5(PNG_A)],
+      ['second.png', md5(PNG_B)],
+    ]);
 
     const refused = page.waitForEvent('filechooser');
     await frame.locator('#choose-png').click();

@@ -31,6 +31,7 @@ export const LAYERS = [
       'src/shared/utils/future_util.ts',
       // The file digest and file-type table that the upload transport reads.
       'src/shared/utils/file_util.ts',
+      'src/shared/utils/md5/',
       'src/shared/utils/upload_helper.ts',
       'src/shared/ports/',
       'src/common/sse_parser.ts',

@@ -1,3 +1,4 @@
+import { md5 as hashWasmMd5 } from 'hash-wasm';
 import { createApp, nextTick } from 'vue';
 import { ApiConstants } from '@/api/api_constants';
 import { ApiProvider } from '@/api/api_provider';
@@ -18,7 +19,12 @@ import { FileUtil } from '@/shared/utils/file_util';
 export interface DrawingsBench {
   /** Taps the folder of 1,000 CAD drawings (3 sub-drawings each); milliseconds until its rows are drawn. */
   unfold(): Promise<number>;
-  md5(sizeMb: number): Promise<number>;
+  /**
+   * Digests the file last picked in "#bench-file" through the upload path's MD5, from the call to the
+   * answer; then the same file with hash-wasm's md5 on this page, from reading it whole into memory to the
+   * answer; with the longest wait between two frames while ours ran.
+   */
+  md5(): Promise<{ ms: number; referenceMs: number; longestFrameMs: number }>;
   upload(sizeMb: number): Promise<number>;
 }
 
@@ -67,6 +73,31 @@ function file(sizeMb: number, seed: number): File {
   return new File([bytes], `bench-${seed}.dwg`);
 }
 
+// A drawing picked from disk, as a user picks one.
+const picker = document.createElement('input');
+picker.type = 'file';
+picker.id = 'bench-file';
+document.body.appendChild(picker);
+
+/** Watches the frames until stopped; answers the longest time between two of them. */
+function frameWatch(): { stop(): number } {
+  let last = performance.now();
+  let longest = 0;
+  let watching = true;
+  const frame = (now: number): void => {
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (watching) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  return {
+    stop() {
+      watching = false;
+      return Math.max(longest, performance.now() - last);
+    },
+  };
+}
+
 window.drawingsBench = {
   async unfold() {
     let row: HTMLElement | null = null;
@@ -81,11 +112,19 @@ window.drawingsBench = {
     await drawn();
     return performance.now() - start;
   },
-  async md5(sizeMb) {
-    const input = file(sizeMb, 1);
+  async md5() {
+    const input = picker.files?.[0];
+    if (input === undefined) throw new Error('no file was picked');
+    const frames = frameWatch();
     const start = performance.now();
-    await FileUtil.instance.getFileMD5(input);
-    return sizeMb / ((performance.now() - start) / 1000);
+    const ours = await FileUtil.instance.getFileMD5(input);
+    const ms = performance.now() - start;
+    const longestFrameMs = frames.stop();
+    const referenceStart = performance.now();
+    const reference = await hashWasmMd5(new Uint8Array(await input.arrayBuffer()));
+    const referenceMs = performance.now() - referenceStart;
+    if (ours !== reference) throw new Error(`the digests differ: ${ours} and ${reference}`);
+    return { ms, referenceMs, longestFrameMs };
   },
   async upload(sizeMb) {
     const gateway = new URLSearchParams(location.search).get('gateway') ?? '';

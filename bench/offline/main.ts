@@ -16,7 +16,10 @@ import { StorageService } from '@/shared/services/storage_service';
 import { ThemeRepo } from '@/theme/theme_repo';
 
 export interface OfflineBench {
+  /** Milliseconds the store takes to write `count` file rows in one transaction, from the call to its end. */
   fileRows(count: number): Promise<number>;
+  /** Milliseconds one prepared statement in one transaction takes to write the same rows, in its worker. */
+  preparedRows(count: number): Promise<number>;
   download(gateway: string, fileId: string): Promise<{ ms: number; bytes: number; status: number | null }>;
   pdfFirstPage(gateway: string, uuid: string): Promise<number>;
   offlineList(count: number): Promise<number>;
@@ -33,15 +36,30 @@ const storage = Registry.put(StorageService.inMemory({ mid: 'bench', prjId: 1 })
 const events = Registry.put(new EventService());
 const db = QxDatabase.instance;
 
+function benchFile(i: number): TbFile {
+  return new TbFile({ mid: 'rows', fileId: 'F', nodeId: i, fileName: `${i}.bin`, fileUrl: `http://h/${i}.bin`, status: 0, inputDate: i });
+}
+
+let preparedRowsWorker: Worker | undefined;
+
 window.offlineBench = {
   async fileRows(count) {
     await db.database;
-    const rows = Array.from({ length: count }, (_, i) =>
-      db.tbFileDao.insertStatement(new TbFile({ mid: 'rows', fileId: 'F', nodeId: i, fileName: `${i}.bin`, fileUrl: `http://h/${i}.bin`, status: 0, inputDate: i }), (f) => f.toMap()),
-    );
+    const files = Array.from({ length: count }, (_, i) => benchFile(i));
     const start = performance.now();
-    await db.transaction(rows);
+    await db.transaction(db.tbFileDao.insertAllStatements(files, (row) => row.toMap()));
     return performance.now() - start;
+  },
+
+  async preparedRows(count) {
+    preparedRowsWorker ??= new Worker(new URL('./prepared_rows_worker.ts', import.meta.url), { type: 'module' });
+    const worker = preparedRowsWorker;
+    const rows = Array.from({ length: count }, (_, i) => Object.values(benchFile(i).toMap()));
+    return new Promise<number>((resolve, reject) => {
+      worker.onmessage = (message: MessageEvent<number>) => resolve(message.data);
+      worker.onerror = (event) => reject(new Error(event.message));
+      worker.postMessage(rows);
+    });
   },
 
   async download(gateway, fileId) {

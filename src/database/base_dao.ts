@@ -9,6 +9,12 @@ export function identifier(name: string): string {
   return name;
 }
 
+/** A value as JSON keeps it: a text, a finite number or null (JSON has no infinity or NaN). */
+function jsonValue(value: SqlValue): SqlValue {
+  if (typeof value === 'number' && !Number.isFinite(value)) throw new Error(`not a storable number: ${value}`);
+  return value;
+}
+
 /** Inserts, updates and deletes of one table; values are always bound. */
 export class BaseDao<T> {
   constructor(
@@ -26,6 +32,29 @@ export class BaseDao<T> {
       sql: `INSERT OR ${onConflict} INTO ${this.table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
       params: columns.map((c) => map[c] ?? null),
     };
+  }
+
+  /**
+   * Inserts all the rows with one statement, each replacing a row of the same id; none for no rows. Their
+   * values travel as one bound JSON array of rows that SQLite unpacks, so thousands of rows cost one
+   * statement and one bound value instead of one statement each.
+   */
+  insertAllStatements(rows: readonly T[], toMap: (row: T) => SqlRow): SqlStatement[] {
+    const maps = rows.map(toMap);
+    if (maps.length === 0) return [];
+    const columns = Object.keys(maps[0] ?? {}).map(identifier);
+    const values = maps.map((map) => {
+      if (Object.keys(map).length !== columns.length || !columns.every((c) => c in map)) {
+        throw new Error(`rows of ${this.table} with different columns`);
+      }
+      return columns.map((c) => jsonValue(map[c] ?? null));
+    });
+    return [
+      {
+        sql: `INSERT OR REPLACE INTO ${this.table} (${columns.join(', ')}) SELECT ${columns.map((_, i) => `value ->> ${i}`).join(', ')} FROM json_each(?)`,
+        params: [JSON.stringify(values)],
+      },
+    ];
   }
 
   updateStatement(row: T, toMap: (row: T) => SqlRow, id: number): SqlStatement {

@@ -7,7 +7,6 @@ import { ModelDownloadEvent } from '@/common/downloader/model_download_event';
 import { lastPathSegment, safeRelativeName } from '@/common/downloader/offline_file_name';
 import { PlainHttpClient } from '@/common/downloader/plain_http_client';
 import { QxDatabase } from '@/database/qx_database';
-import type { SqlStatement } from '@/database/sql_engine';
 import { TbFile } from '@/database/tb_file';
 import type { TbModel } from '@/database/tb_model';
 import { chunksOf, fileSystem, printableName, type FileSystemPort } from '@/platform/file_system';
@@ -270,7 +269,7 @@ export class ModelFileDownloader {
     const fileDao = this.deps.db.tbFileDao;
     await this.deps.db.transaction([
       fileDao.deleteWhereStatement({ mid: row.mid, node_id: row.nodeId }),
-      ...copies.map((c) => fileDao.insertStatement(c, (f) => f.toMap())),
+      ...fileDao.insertAllStatements(copies, (f) => f.toMap()),
       this.deps.db.tbModelDao.updateStatement(row, (r) => ({ status: r.status, api_json: r.apiJson }), row.id as number),
     ]);
     work.done = true;
@@ -305,10 +304,10 @@ export class ModelFileDownloader {
         const cut = decoded.lastIndexOf('/');
         const base = cut < 0 ? decoded : decoded.slice(0, cut);
         const inputDate = this.deps.now();
-        const statements: SqlStatement[] = list.resultFiles
+        const fileRows = list.resultFiles
           .filter((item) => item.fileUri !== undefined && item.fileUri !== '')
-          .map((item) =>
-            fileDao.insertStatement(
+          .map(
+            (item) =>
               new TbFile({
                 mid: row.mid,
                 fileId,
@@ -318,13 +317,11 @@ export class ModelFileDownloader {
                 status: 0,
                 inputDate,
               }),
-              (f) => f.toMap(),
-            ),
           );
         this.checkRemoved(work);
         // The file rows and the conversion text are stored together: a closed app leaves all or none.
         await this.deps.db.transaction([
-          ...statements,
+          ...fileDao.insertAllStatements(fileRows, (f) => f.toMap()),
           this.deps.db.tbModelDao.updateStatement(row, (r) => ({ api_json: r.apiJson }), row.id as number),
         ]);
       }

@@ -1,5 +1,4 @@
-/** The digest reads the file in slices of this size, so a large file never sits whole in memory. */
-const MD5_SLICE_BYTES = 4 * 1024 * 1024;
+import { fileMd5 } from '@/shared/utils/md5/md5_workers';
 
 /** Media types by lower-case extension: the common web table, with the drawing formats the app uploads. */
 const MIME_TYPES: Readonly<Record<string, string>> = {
@@ -69,15 +68,9 @@ export class FileUtil {
     return file.size;
   }
 
-  /** MD5 of the whole content as 32 lower-case hex digits, read slice by slice. */
-  async getFileMD5(file: File): Promise<string> {
-    // The digest library loads with the first upload, not with the first screen.
-    const { default: SparkMD5 } = await import('spark-md5');
-    const spark = new SparkMD5.ArrayBuffer();
-    for (let offset = 0; offset < file.size; offset += MD5_SLICE_BYTES) {
-      spark.append(await file.slice(offset, offset + MD5_SLICE_BYTES).arrayBuffer());
-    }
-    return spark.end();
+  /** MD5 of the whole content as 32 lower-case hex digits, read slice by slice off the page's thread. */
+  getFileMD5(file: File): Promise<string> {
+    return fileMd5(file);
   }
 
   /** The extension with its dot (".pdf"); "" when the name has none. */
