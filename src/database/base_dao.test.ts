@@ -44,7 +44,8 @@ describe('writing many rows in one statement', () => {
     const dao = db.tbFileDao;
     const id = await dao.insert(new TbFile({ mid: 'm', fileName: 'old.bin' }), (r) => r.toMap());
     await db.transaction(dao.insertAllStatements([new TbFile({ id, mid: 'm', fileName: 'new.bin' }), new TbFile({ mid: 'm', fileName: 'more.bin' })], (r) => r.toMap()));
-    expect((await dao.getFiles('m', null)).map((f) => [f.id, f.fileName])).toEqual([
+    // Both rows have the same (empty) date, by which the store sorts: compare them by id.
+    expect((await dao.getFiles('m', null)).map((f) => [f.id, f.fileName]).sort(([a], [b]) => Number(a) - Number(b))).toEqual([
       [id, 'new.bin'],
       [id + 1, 'more.bin'],
     ]);
