@@ -140,6 +140,12 @@ export function median(values: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
+/** A figure as its median with the spread of its runs beside it: "1.23 (min 1.10, max 1.31)". */
+export function medianWithSpread(values: readonly number[], digits: number): string {
+  const text = (value: number): string => value.toFixed(digits);
+  return `${text(median(values))} (min ${text(Math.min(...values))}, max ${text(Math.max(...values))})`;
+}
+
 /** Serves the bench page in bench/<name>/, launches the browser, runs `run` with both, then closes them. */
 export async function withBenchPage(
   name: string,
