@@ -67,7 +67,7 @@ function pageIsOpen(page: Page): boolean {
   return Navigator.stack.some((p) => p.id === page.id);
 }
 
-/** The app's modal dialogs, drawn above every page, newest on top. */
+/** The app's modal dialogs, newest on top, each over its page and under the pages opened after it. */
 export const DialogStack = {
   open(spec: DialogSpec): DialogHandle {
     mountHost();
