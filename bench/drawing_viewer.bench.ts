@@ -1,11 +1,14 @@
 /**
  * The drawing viewer in Chromium against the local gateway: from the tap on a drawing in "图纸列表" to
- * "changeLedger" received by the viewer page (frame load and handshake included), and from the page's
+ * "changeLedger" received by the viewer page (frame load and handshake included; timed in the browser, from
+ * the tap to the page's receipt), beside the same address tapped open in a bare frame until its document is
+ * parsed (the share of the frame's own load, which the app's figure also gives); and from the page's
  * "renderFinish" to its "renderMarker" with a hundred marks (as the page measures it).
  */
-import type { Browser, FrameLocator, Page } from '@playwright/test';
-import { median, runBench } from './support/browser_bench';
+import type { Browser, FrameLocator, Locator, Page } from '@playwright/test';
+import { median, medianWithSpread, runBench } from './support/browser_bench';
 import { signedInHome, withRunningApp, type RunningApp } from './support/app_bench';
+import { bareFrameMs, parsedAt, recordNextTap, tappedAt } from './support/frame_timing';
 
 const RUNS = 3;
 const MARK_ROUNDS = 5;
@@ -25,14 +28,36 @@ async function drawingList(browser: Browser, app: RunningApp): Promise<Page> {
 }
 
 function viewerFrame(page: Page): FrameLocator {
-  return page.getByTestId('bim-model-frame').last().contentFrame();
+  return viewerFrameElement(page).contentFrame();
 }
 
-async function openMs(page: Page): Promise<number> {
-  const started = Date.now();
+function viewerFrameElement(page: Page): Locator {
+  return page.getByTestId('bim-model-frame').last();
+}
+
+interface OpenTimes {
+  /** From the tap to "changeLedger" received by the viewer page. */
+  ledger: number;
+  /** From the tap to the viewer page's document parsed, in the app's frame. */
+  parsed: number;
+  /** From a tap to the same document parsed, in a bare frame. */
+  bareParsed: number;
+}
+
+async function openMs(page: Page, app: RunningApp): Promise<OpenTimes> {
+  await recordNextTap(page);
   await page.getByTestId('bim-tab').locator('.bim-model__row', { hasText: 'A栋一层平面图.dwg' }).first().click();
-  await viewerFrame(page).locator('#received li .key', { hasText: 'changeLedger' }).first().waitFor();
-  return Date.now() - started;
+  const frame = viewerFrame(page);
+  await frame.locator('#received li .key', { hasText: 'changeLedger' }).first().waitFor();
+  const received = await frame.locator('body').evaluate(() => {
+    const keys = [...document.querySelectorAll('#received li .key')].map((key) => key.textContent);
+    return { ledgers: keys.filter((key) => key === 'changeLedger').length, at: performance.timeOrigin + Number(document.getElementById('ledger-ms')?.textContent) };
+  });
+  // The page keeps the time of the latest "changeLedger": it must be the first.
+  if (received.ledgers !== 1) throw new Error(`the viewer page got "changeLedger" ${received.ledgers} times`);
+  const tapped = await tappedAt(page);
+  const parsed = (await parsedAt(frame)) - tapped;
+  return { ledger: received.at - tapped, parsed, bareParsed: await bareFrameMs(viewerFrameElement(page), app.appUrl, parsedAt) };
 }
 
 /** The page's own figure for each "renderFinish" on a drawing with a hundred marks. */
@@ -57,16 +82,19 @@ async function marksMs(page: Page): Promise<number[]> {
 
 runBench(() =>
   withRunningApp(async (app, browser) => {
-    const opens: number[] = [];
+    const opens: OpenTimes[] = [];
     const marks: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       const page = await drawingList(browser, app);
-      opens.push(await openMs(page));
+      opens.push(await openMs(page, app));
       await page.getByTestId('bim-model-screen').getByRole('button', { name: '返回' }).click();
       marks.push(...(await marksMs(page)));
       await page.context().close();
     }
-    console.log(`viewer_open_ms: ${median(opens).toFixed(0)}`);
+    console.log(`viewer_open_ms: ${medianWithSpread(opens.map((o) => o.ledger), 0)}`);
+    console.log(`viewer_frame_parsed_ms: ${medianWithSpread(opens.map((o) => o.parsed), 0)}`);
+    console.log(`viewer_bare_frame_parsed_ms: ${medianWithSpread(opens.map((o) => o.bareParsed), 0)}`);
+    console.log(`viewer_frame_parsed_vs_bare_frame: ${medianWithSpread(opens.map((o) => o.parsed / o.bareParsed), 2)}`);
     console.log(`viewer_marks_ms: ${median(marks).toFixed(1)}`);
   }),
 );

@@ -1,9 +1,11 @@
 /**
- * Product pages in Chromium against the local gateway: opening "成员管理" from "我的" until the page has
- * loaded, one bridge round trip ("permission" to its callback), and nine 3 MB pictures from the pick to the
- * page's one answer (uploads through the file centre and the object-storage stand-in; new pictures each
- * run, so the file centre knows none of them; timed in the page from the chooser's answer to the callback,
- * so the test driver's hand-over of the files is not counted).
+ * Product pages in Chromium against the local gateway: opening "成员管理" from "我的" until the member page
+ * is drawn in its frame (timed in the browser from the tap to the page's mark, the stand-in splash's wait
+ * set to none, beside the same address tapped open in a bare frame), one bridge round trip ("permission"
+ * to its callback), and nine 3 MB pictures from the pick to the page's one answer (uploads through the file
+ * centre and the object-storage stand-in; new pictures each run, so the file centre knows none of them;
+ * timed in the page from the chooser's answer to the callback, so the test driver's hand-over of the files
+ * is not counted).
  */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,6 +13,7 @@ import { join } from 'node:path';
 import type { Browser, FrameLocator, Page } from '@playwright/test';
 import { median, medianWithSpread, runBench } from './support/browser_bench';
 import { signedInHome, withRunningApp, type RunningApp } from './support/app_bench';
+import { bareFrameMs, markAt, recordNextTap, tappedAt } from './support/frame_timing';
 
 const RUNS = 3;
 
@@ -21,12 +24,21 @@ async function home(browser: Browser, app: RunningApp): Promise<Page> {
   return page;
 }
 
-/** Tap to the member page drawn in the frame. */
-async function openMs(page: Page): Promise<number> {
-  const started = Date.now();
+/** When the member page was drawn in `frame`, as the page marks it. */
+async function memberShownAt(frame: FrameLocator): Promise<number> {
+  await frame.locator('h1', { hasText: '成员管理' }).waitFor();
+  return markAt(frame, 'member-page-shown');
+}
+
+/** From the tap on "成员管理" to the member page drawn in the app's frame, and in a bare frame. */
+async function openMs(page: Page, app: RunningApp): Promise<{ app: number; bare: number }> {
+  // The product's splash waits before it goes on; the stand-in's wait is not the app's time.
+  await page.context().addCookies([{ name: 'splash_wait_ms', value: '0', url: app.gatewayUrl }]);
+  await recordNextTap(page);
   await page.locator('.me-tab__tile', { hasText: '成员管理' }).click();
-  await page.locator('[data-testid="web-view-frame"]').last().contentFrame().locator('h1', { hasText: '成员管理' }).waitFor();
-  return Date.now() - started;
+  const frame = page.locator('[data-testid="web-view-frame"]').last();
+  const opened = (await memberShownAt(frame.contentFrame())) - (await tappedAt(page));
+  return { app: opened, bare: await bareFrameMs(frame, app.appUrl, memberShownAt) };
 }
 
 async function bridgePage(page: Page, app: RunningApp) {
@@ -93,12 +105,12 @@ async function chooseImageMs(page: Page, frame: FrameLocator, paths: string[]): 
 
 runBench(() =>
   withRunningApp(async (app, browser) => {
-    const opens: number[] = [];
+    const opens: { app: number; bare: number }[] = [];
     const trips: number[] = [];
     const picks: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       const page = await home(browser, app);
-      opens.push(await openMs(page));
+      opens.push(await openMs(page, app));
       await page.goBack();
       const frame = await bridgePage(page, app);
       const elapsed = frame.locator('#elapsed');
@@ -111,7 +123,9 @@ runBench(() =>
       picks.push(await withPicturesOfRun(run, (paths) => chooseImageMs(page, frame, paths)));
       await page.context().close();
     }
-    console.log(`web_page_open_ms: ${median(opens).toFixed(0)}`);
+    console.log(`web_page_open_ms: ${medianWithSpread(opens.map((o) => o.app), 0)}`);
+    console.log(`web_page_bare_frame_ms: ${medianWithSpread(opens.map((o) => o.bare), 0)}`);
+    console.log(`web_page_open_vs_bare_frame: ${medianWithSpread(opens.map((o) => o.app / o.bare), 2)}`);
     console.log(`bridge_roundtrip_ms: ${median(trips).toFixed(1)}`);
     console.log(`choose_image_ms: ${medianWithSpread(picks, 0)}`);
   }),

@@ -108,3 +108,21 @@ test('the last drawing of a long tree keeps its share and download icons clear o
   await expect(page.getByTestId('offline-row').filter({ hasText: '楼梯详图.dwg' })).toBeVisible();
   expect(await recordedEvents(page)).toEqual(['bim_model_local_refresh', 'switch_to_offline_tab']);
 });
+
+test('a field focused while the sub-tabs slide leaves each page lined up with the screen once they stop', async ({ page }) => {
+  await openDrawings(page);
+  const tabs = page.getByTestId('bim-tab');
+  const viewportWidth = page.viewportSize()?.width ?? 0;
+  /** The page's left edge and width once the slide has stopped. */
+  const expectLinedUp = async (name: string) => {
+    const subPage = tabs.locator(`[data-bim-page="${name}"]`);
+    await expect.poll(async () => subPage.evaluate((el) => [Math.round(el.getBoundingClientRect().left), Math.round(el.getBoundingClientRect().width)])).toEqual([0, viewportWidth]);
+  };
+
+  // Tapped while "离线文件" is still sliding in, half off the screen: the browser brings the field into view.
+  await tabs.locator('.van-tab', { hasText: '离线文件' }).click();
+  await tabs.getByTestId('bim-model-local').getByPlaceholder('请输入关键字搜索').focus();
+  await expectLinedUp('offline');
+  await tabs.locator('.van-tab', { hasText: '图纸列表' }).click();
+  await expectLinedUp('list');
+});

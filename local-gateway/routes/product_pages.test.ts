@@ -32,6 +32,16 @@ describe('stand-in product pages', () => {
   });
 
   it.each([
+    [undefined, 400],
+    ['splash_wait_ms=0', 0],
+    ['theme=dark; splash_wait_ms=25', 25],
+    ['splash_wait_ms=soon', 400],
+  ])('the splash waits as the cookie %s says', async (cookie, wait) => {
+    const reply = await gateway.inject({ method: 'GET', url: '/smallapp/voze-quillo-h5/', headers: cookie === undefined ? {} : { cookie } });
+    expect(reply.body).toContain(`window.splashWaitMs = ${wait};`);
+  });
+
+  it.each([
     ['?furl=http://a/b?th=4', 'http://a/b?th=4', 'ssl 未设置'],
     ['?ssl=1&furl=https://a/b?th=4&x=1', 'https://a/b?th=4&#38;x=1', 'ssl=1'],
   ])('the office preview of %s shows the file address and the ssl flag', async (query, shown, ssl) => {

@@ -1,7 +1,9 @@
 // Stand-ins of the product's web pages under "/smallapp/voze-quillo-h5/": the splash page that receives the
 // session, the AI inspection page (with the number of times it was loaded), a member-management page, and a
 // page with one control per bridge message that lists every callback it gets. Each page includes the
-// bridge script; the tests read what the pages show through the frame.
+// bridge script; the tests read what the pages show through the frame. The splash waits 400 ms before it
+// goes on, as the product's does; a "splash_wait_ms" cookie sets another wait (the benchmark's 0, so that
+// it times the app and not the splash).
 import type { FastifyReply } from 'fastify';
 import type { RouteModule } from '../route_context';
 import { BRIDGE_SCRIPT_PATH } from './hosted_pages';
@@ -45,7 +47,7 @@ function show() {
       document.getElementById('keys').appendChild(li);
     });
     document.getElementById('page-url').textContent = String(data.pageUrl || '');
-    setTimeout(function () { location.replace('#' + String(data.pageUrl || '/')); }, 400);
+    setTimeout(function () { location.replace('#' + String(data.pageUrl || '/')); }, window.splashWaitMs);
     return;
   }
   if (path === '/pages/aiInspection/index') {
@@ -56,6 +58,7 @@ function show() {
   if (path === '/otherPages/MemberManage/index') {
     document.title = '成员管理';
     main.innerHTML = '<h1>成员管理</h1><p>项目成员列表</p>';
+    performance.mark('member-page-shown');
     return;
   }
   document.title = '产品页面';
@@ -136,13 +139,22 @@ const REPORT_PDF = Buffer.from(
   'latin1',
 );
 
+const DEFAULT_SPLASH_WAIT_MS = 400;
+
+/** The splash's wait: the "splash_wait_ms" cookie's whole number of milliseconds, else the product's. */
+function splashWaitMs(cookie: string | undefined): number {
+  const match = /(?:^|;\s*)splash_wait_ms=(\d{1,5})(?:;|$)/.exec(cookie ?? '');
+  return match === null ? DEFAULT_SPLASH_WAIT_MS : Number(match[1]);
+}
+
 const productPages: RouteModule = async (app, { config }) => {
   let indexLoads = 0;
   const origins = config.allowedOrigins;
 
-  app.get(PRODUCT_ROOT, async (_request, reply) => {
+  app.get(PRODUCT_ROOT, async (request, reply) => {
     indexLoads += 1;
-    return page(reply, origins, '产品页面', '<main id="main"></main>', `window.loadNumber = ${indexLoads};${INDEX_SCRIPT}`);
+    const script = `window.loadNumber = ${indexLoads};window.splashWaitMs = ${splashWaitMs(request.headers.cookie)};${INDEX_SCRIPT}`;
+    return page(reply, origins, '产品页面', '<main id="main"></main>', script);
   });
 
   app.get(`${PRODUCT_ROOT}bridge.html`, async (_request, reply) =>

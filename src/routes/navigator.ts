@@ -45,6 +45,11 @@ export interface Page {
   readonly component: ShallowRef<Component | undefined>;
   /** True once the page has finished coming in. */
   readonly entered: Ref<boolean>;
+  /**
+   * Where what is drawn over this page (its dialogs and overlays) goes, once the view has drawn the page:
+   * above the page and below any page opened after it, which covers them as it covers the page.
+   */
+  readonly layer: ShallowRef<HTMLElement | undefined>;
 }
 
 interface PageState extends Page {
@@ -140,6 +145,11 @@ export class AppNavigator<Names extends string = string, Args extends Record<Nam
 
   get current(): Page | undefined {
     return this.stack[this.stack.length - 1];
+  }
+
+  /** Whether `page` is the top page; something drawn over no page counts as on top. */
+  isOnTop(page: Page | undefined): boolean {
+    return page === undefined || this.current?.id === page.id;
   }
 
   get currentRoute(): string | undefined {
@@ -246,6 +256,7 @@ export class AppNavigator<Names extends string = string, Args extends Record<Nam
       opaque: route.opaque ?? true,
       component: shallowRef(),
       entered: ref(this.stack.length === 0),
+      layer: shallowRef(),
       keys: [],
       closed: false,
       resolve,

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { Ports } from '@/platform/port_token';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, onMounted } from 'vue';
+import { defineComponent, h, onMounted, shallowRef } from 'vue';
 import { mount } from '@vue/test-utils';
 import { JPushInitializer } from '@/common/jPush/jpush_initializer';
 import { RecordingAnalytics, AnalyticsToken } from '@/platform/analytics';
@@ -25,7 +25,7 @@ let consent: PrivacyConsentService;
 let logs: string[];
 
 /** The page the sign-in screen passes as its context. */
-const page = {} as Page;
+const page = { layer: shallowRef() } as Page;
 
 function setUp(stored: Record<string, boolean> = {}): void {
   push = new RecordingPush();

@@ -40,6 +40,8 @@ export interface DialogEntry {
   readonly content: FunctionalComponent;
   /** False from the moment of closing; the host removes the entry once its closing animation ends. */
   readonly visible: Ref<boolean>;
+  /** The page the dialog is shown over: it is drawn in that page's layer, under any page opened later. */
+  readonly page: Page | undefined;
 }
 
 const entries = shallowReactive<DialogEntry[]>([]);
@@ -65,7 +67,7 @@ function pageIsOpen(page: Page): boolean {
   return Navigator.stack.some((p) => p.id === page.id);
 }
 
-/** The app's modal dialogs, drawn above every page, newest on top. */
+/** The app's modal dialogs, newest on top, each over its page and under the pages opened after it. */
 export const DialogStack = {
   open(spec: DialogSpec): DialogHandle {
     mountHost();
@@ -98,7 +100,7 @@ export const DialogStack = {
       );
     }
     const content: FunctionalComponent = markRaw(() => spec.render(handle));
-    entries.push({ id: nextId++, spec, handle, content, visible });
+    entries.push({ id: nextId++, spec, handle, content, visible, page });
     // The newest dialog or popup takes the back action first, whichever mechanism drew it.
     releaseBack();
     releaseBack = Navigator.addBackHandler(backHandler);
@@ -113,10 +115,11 @@ export const DialogStack = {
 
   /**
    * The system back action: closes the dialog on top, or keeps it when it refuses. Answers whether a
-   * dialog took the action (false when none is open, so the page under it goes back).
+   * dialog took the action (false when none is open over the top page, so that page goes back: a page
+   * opened from a dialog closes before the dialog under it).
    */
   handleBack(): boolean {
-    const top = [...entries].reverse().find((e) => e.visible.value);
+    const top = [...entries].reverse().find(isOverTopPage);
     if (top === undefined) return false;
     if (top.spec.back === 'close') top.handle.close();
     return true;
@@ -129,6 +132,10 @@ export const DialogStack = {
   },
 };
 
+function isOverTopPage(entry: DialogEntry): boolean {
+  return entry.visible.value && Navigator.isOnTop(entry.page);
+}
+
 // A system back reaches the dialog on top before the page under it.
-const backHandler = { holdsBack: () => DialogStack.isOpen, handleBack: () => DialogStack.handleBack() };
+const backHandler = { holdsBack: () => entries.some(isOverTopPage), handleBack: () => DialogStack.handleBack() };
 let releaseBack = Navigator.addBackHandler(backHandler);

@@ -21,8 +21,9 @@ export interface OverlayOptions {
 }
 
 /**
- * Draws `render` above every page until closed. While open it takes the system back action (which closes
- * it), and it closes by itself when the page it was opened over leaves the stack.
+ * Draws `render` over the top page until closed, in that page's layer, so a page opened later covers it.
+ * While open over the top page it takes the system back action (which closes it), and it closes by itself
+ * when the page it was opened over leaves the stack.
  */
 export function openOverlay(render: (overlay: OverlayHandle) => VNode, options: OverlayOptions = {}): OverlayHandle {
   const visible = ref(true);
@@ -32,9 +33,16 @@ export function openOverlay(render: (overlay: OverlayHandle) => VNode, options: 
   });
   const root = document.createElement('div');
   root.className = 'overlay-layer';
-  document.body.appendChild(root);
-
   const page = Navigator.current;
+  // On the page's layer once the view has drawn it (at once, unless the page opened in the same tick).
+  const stopFollowingLayer = watch(
+    () => page?.layer.value,
+    (layer) => {
+      (layer ?? document.body).appendChild(root);
+    },
+    { immediate: true, flush: 'sync' },
+  );
+
   const stopWatchingPage =
     page === undefined
       ? undefined
@@ -55,6 +63,7 @@ export function openOverlay(render: (overlay: OverlayHandle) => VNode, options: 
       if (!visible.value) return;
       visible.value = false;
       stopWatchingPage?.();
+      stopFollowingLayer();
       releaseBack();
       Navigator.syncBackGuard();
       const remove = (): void => {
@@ -70,9 +79,9 @@ export function openOverlay(render: (overlay: OverlayHandle) => VNode, options: 
   };
 
   const releaseBack = Navigator.addBackHandler({
-    holdsBack: () => handle.isOpen,
+    holdsBack: () => handle.isOpen && Navigator.isOnTop(page),
     handleBack: () => {
-      if (!handle.isOpen) return false;
+      if (!handle.isOpen || !Navigator.isOnTop(page)) return false;
       if (options.onBack === undefined) handle.close();
       else options.onBack();
       return true;
