@@ -139,8 +139,9 @@ export class BimController {
         children.push(treeNodeOf(sub, subEntries));
       }
     }
-    // Children are filled once: a reply finds them filled only if another one came first.
-    if (entry.children.length === 0) entry.children.push(...children);
+    // Children are filled once: a reply finds them filled only if another one came first. The level is put
+    // in at once, one change however many entries it holds.
+    if (entry.children.length === 0) entry.children = children;
   }
 
   findNode(list: readonly TreeNode[], nodeId: number): TreeNode | undefined {
