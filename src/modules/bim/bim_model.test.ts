@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 // The drawing tree view over a controller whose repository answers a fixed top level: the badges of the
-// drawings that share one picture, and the delete of a node the server gave no id.
+// drawings that share one picture, the delete of a node the server gave no id, and presses on the rows.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { ApiRepository } from '@/api/api_repository';
 import { ModelResponse } from '@/api/models/response/model_response';
@@ -37,6 +38,8 @@ beforeEach(async () => {
 afterEach(() => {
   wrapper.unmount();
   Registry.reset();
+  vi.useRealTimers();
+  vi.mocked(showBimModelOperateBottomSheet).mockClear();
 });
 
 function row(name: string) {
@@ -57,5 +60,27 @@ describe('the drawing tree view', () => {
     await flushPromises();
     expect(deleteNode).not.toHaveBeenCalled();
     expect(CommonWidget.toast).not.toHaveBeenCalled();
+  });
+
+  it('a held press opens its row\'s operations once and its click opens nothing, though the tree redraws meanwhile', async () => {
+    const bim = Registry.find(BimController);
+    const opened = vi.spyOn(bim, 'openModel').mockResolvedValue(undefined);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const press = (type: string, name: string) =>
+      row(name).element.dispatchEvent(new PointerEvent(type, { bubbles: true, cancelable: true, pointerId: 1, pointerType: 'touch' }));
+    press('pointerdown', 'E栋剖面图.dwf');
+    // Every row is drawn anew while the finger rests.
+    bim.treeList.value = [...bim.treeList.value];
+    await nextTick();
+    vi.advanceTimersByTime(500);
+    press('pointerup', 'E栋剖面图.dwf');
+    await row('E栋剖面图.dwf').trigger('click');
+    expect(vi.mocked(showBimModelOperateBottomSheet).mock.calls.map((call) => call[1].nodeName)).toEqual(['E栋剖面图.dwf']);
+    expect(opened).not.toHaveBeenCalled();
+
+    press('pointerdown', 'D栋立面图.DXF');
+    press('pointerup', 'D栋立面图.DXF');
+    await row('D栋立面图.DXF').trigger('click');
+    expect(opened.mock.calls.map((call) => call[0].nodeName)).toEqual(['D栋立面图.DXF']);
   });
 });
