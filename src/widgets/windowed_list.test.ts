@@ -33,7 +33,7 @@ function show(list: Item[], listeners?: RowListeners<Item>) {
     provide(SCROLLER, scroller);
     return () =>
       h('div', { ref: scroller, class: 'scroller' }, [
-        h(WindowedList as Component, { items: shown.value, itemKey: (item: Item) => item.id, rowHeight: ROW_HEIGHT, listeners }, {
+        h(WindowedList as unknown as Component, { items: shown.value, itemKey: (item: Item) => item.id, rowHeight: ROW_HEIGHT, listeners }, {
           default: ({ item }: { item: Item }) => [
             h('div', { class: 'row' }, [
               h('span', { class: 'name' }, item.name),
