@@ -11,6 +11,7 @@ import {
   treeRowNames,
   type DrawingSubTab,
 } from './support/drawings_page';
+import { signInAgainWithProjectHeld } from './support/sign_in_again';
 import { screenshotBothThemes } from './support/theme_screenshots';
 
 const NODES = '/api-gateway/technical-assistant/api/drawing/nodes';
@@ -111,39 +112,17 @@ test('the last drawing of a long tree keeps its share and download icons clear o
 
 test('after a sign-out and a new sign-in, the tree and the recent list are asked for once the project is known', async ({ page, gateway }) => {
   await openDrawings(page);
-  await page.locator('.van-tabbar-item', { hasText: '我的' }).click();
-  await page.locator('.me-tab__tile', { hasText: '通用设置' }).click();
-  await page.getByRole('button', { name: '退出登录' }).click();
-  await page.getByRole('button', { name: '确认' }).click();
-  await expect(page).toHaveURL(/#\/auth$/);
-  const signedOut = Math.max(0, ...(await gateway.requests()).map((r) => r.seq));
   // The new sign-in's project arrives only after the drawing lists have been built (a slow network).
-  let releaseProject: () => void = () => undefined;
-  const projectHeld = new Promise<void>((resolve) => {
-    releaseProject = resolve;
-  });
-  await page.route('**/organize/info?*', async (route) => {
-    await projectHeld;
-    await route.continue();
-  });
-  await page.getByRole('button', { name: '切换登录方式' }).click();
-  await page.getByPlaceholder('请输入手机号/Tessan通行证').fill('demo');
-  await page.getByPlaceholder('请输入密码').fill('Demo@1234');
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page).toHaveURL(/#\/home$/);
+  const releaseProject = await signInAgainWithProjectHeld(page);
   await page.locator('.van-tabbar-item', { hasText: '图纸' }).click();
-  const tree = drawingList(page, '图纸列表');
-  await expect(tree.getByText('暂无数据')).toBeVisible();
+  await expect(drawingList(page, '图纸列表').getByText('暂无数据')).toBeVisible();
 
-  const projectArrived = page.waitForResponse('**/organize/info?*');
-  releaseProject();
-  await projectArrived;
+  await releaseProject();
   await expect(treeRow(page, '结构施工图')).toBeVisible();
   await page.getByTestId('bim-tab').locator('.van-tab', { hasText: '最近打开' }).click();
   await expect(drawingList(page, '最近打开').locator('.bim-recent__name')).toHaveText(['设计说明.pdf', 'A栋一层平面图.dwg', '总平面图.dwg']);
-  const asked = (await gateway.requests({ path: '/api-gateway/technical-assistant/api/drawing/*' })).filter((r) => r.seq > signedOut);
+  const asked = await gateway.requests({ path: '/api-gateway/technical-assistant/api/drawing/*' });
   expect(asked.map((r) => r.path)).toEqual(expect.arrayContaining([NODES, '/api-gateway/technical-assistant/api/drawing/recent-viewed']));
-  // Every drawing request of the new sign-in names its project.
+  // Every drawing request, of the first sign-in and of the new one, names its project.
   expect(asked.filter((r) => !/^coId=\d+;dpId=\d+;pjId=\d+$/.test(r.headers['zuru3-c-org'] ?? '')).map((r) => `${r.path}?${r.query}`)).toEqual([]);
 });

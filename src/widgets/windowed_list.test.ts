@@ -26,7 +26,7 @@ afterEach(() => {
 const keep = (event: Event): void => event.stopPropagation();
 
 /** The list in a scroller; each row has a name and a button that keeps its events. */
-function show(list: Item[], listeners?: RowListeners<Item>) {
+function show(list: Item[], listeners: RowListeners<Item> = { pointerdown: () => undefined, contextmenu: () => undefined, click: () => undefined }) {
   const shown = shallowRef(list);
   const Host = defineComponent(() => {
     const scroller = ref<HTMLElement>();
