@@ -11,7 +11,9 @@ import BimModel from '@/modules/bim/bim_model.vue';
 import { Registry } from '@/shared/registry';
 import { ConfigService } from '@/shared/services/config_service';
 import { EventService } from '@/shared/services/event_service';
+import { LogService } from '@/shared/services/log_service';
 import { StorageService } from '@/shared/services/storage_service';
+import { UserService } from '@/shared/services/user_service';
 import { FileUtil } from '@/shared/utils/file_util';
 import PlainTree, { type PlainRow } from './plain_tree';
 
@@ -59,7 +61,9 @@ const fakeRepository = {
 const storage = StorageService.inMemory({ domainType: 'prod', accessToken: 'bearer demo-access-token', versionCode: '3100' });
 Registry.put(new EventService());
 // The tree of a signed-in member's project.
-Registry.put(new BimController(StorageService.inMemory({ prjId: 7 }), fakeRepository));
+const signedIn = StorageService.inMemory({ prjId: 7 });
+Registry.put(new UserService(new LogService(), fakeRepository, signedIn));
+Registry.put(new BimController(signedIn, fakeRepository));
 /** "?plain": the reference, the same rows as plain Vue divs. */
 const plain = new URLSearchParams(location.search).has('plain');
 const ROW = plain ? '.plain-row' : '.bim-model__row';
