@@ -1,10 +1,11 @@
 /**
- * The drawings area in Chromium: unfolding a folder of 1,000 CAD drawings with 3 sub-drawings each (tap to
- * drawn, median of three), and 100 MB through the upload path: the MD5 digest (five new files picked from
- * disk, each beside hash-wasm's md5 of the same file read whole on the page), then the whole protocol
- * against the local file centre and the HTTPS object-storage stand-in.
- * Prints drawing_tree_unfold_ms, upload_md5_mb_per_s, md5_hash_wasm_mb_per_s, md5_vs_hash_wasm,
- * upload_md5_longest_frame_ms and upload_mb_per_s.
+ * The drawings area in Chromium: unfolding a folder of 1,000 CAD drawings with 3 sub-drawings each (the tap
+ * to the rows painted, median of three, beside the same rows as plain Vue divs in the same run), and 100 MB
+ * through the upload path: the MD5 digest (five new files picked from disk, each beside hash-wasm's md5 of
+ * the same file read whole on the page), then the whole protocol against the local file centre and the
+ * HTTPS object-storage stand-in.
+ * Prints tree_unfold_ms with its rows and reference, upload_md5_mb_per_s, md5_hash_wasm_mb_per_s,
+ * md5_vs_hash_wasm, upload_md5_longest_frame_ms and upload_mb_per_s.
  * Run: npx tsx bench/drawings.bench.ts
  */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -38,14 +39,31 @@ await gateway.listen({ host: '127.0.0.1', port: 0 });
 const gatewayUrl = `http://127.0.0.1:${(gateway.server.address() as AddressInfo).port}`;
 const browser = await launchBenchBrowser();
 
-try {
-  const unfold: number[] = [];
+/** Unfolds the big folder on a fresh page at a phone's viewport, `RUNS` times, tree and reference in turn. */
+async function unfoldRuns(): Promise<{ tree: number[]; plain: number[]; built: number }> {
+  const tree: number[] = [];
+  const plain: number[] = [];
+  let built = 0;
   for (let i = 0; i < RUNS; i++) {
-    const page = await browser.newPage({ viewport: { width: 412, height: 915 }, locale: 'zh-CN' });
-    await page.goto(`${pageOrigin}/`);
-    unfold.push(await page.evaluate(() => window.drawingsBench.unfold()));
-    await page.close();
+    for (const reference of [false, true]) {
+      const page = await browser.newPage({ viewport: { width: 412, height: 915 }, locale: 'zh-CN' });
+      await page.goto(`${pageOrigin}/${reference ? '?plain' : ''}`);
+      const run = await page.evaluate(() => window.drawingsBench.unfold());
+      if (reference) plain.push(run.ms);
+      else {
+        tree.push(run.ms);
+        built = run.built;
+      }
+      await page.close();
+    }
   }
+  return { tree, plain, built };
+}
+
+const spread = (runs: readonly number[]): string => `median ${median(runs).toFixed(1)}, min ${Math.min(...runs).toFixed(1)}, max ${Math.max(...runs).toFixed(1)}`;
+
+try {
+  const unfold = await unfoldRuns();
   const page = await browser.newPage({ ignoreHTTPSErrors: true });
   await page.goto(`${pageOrigin}/?gateway=${encodeURIComponent(gatewayUrl)}`);
   const digests = [];
@@ -61,7 +79,11 @@ try {
     rmSync(folder, { recursive: true, force: true });
   }
   const upload = await page.evaluate((mb) => window.drawingsBench.upload(mb), SIZE_MB);
-  console.log(`drawing_tree_unfold_ms: ${median(unfold).toFixed(1)}`);
+  console.log(`tree_unfold_setup: a folder of 1000 drawings with 3 sub-drawings each, 4001 rows, ${unfold.built} built, Chromium at 1x`);
+  console.log(`tree_unfold_runs: tree ${spread(unfold.tree)}; plain Vue divs ${spread(unfold.plain)}`);
+  console.log(`tree_unfold_ms: ${median(unfold.tree).toFixed(1)}`);
+  console.log(`tree_unfold_rows_built: ${unfold.built}`);
+  console.log(`tree_unfold_plain_vue_ms: ${median(unfold.plain).toFixed(1)}`);
   const mbPerS = (ms: number): number => SIZE_MB / (ms / 1000);
   console.log(`upload_md5_mb_per_s: ${medianWithSpread(digests.map((d) => mbPerS(d.ms)), 1)}`);
   console.log(`md5_hash_wasm_mb_per_s: ${medianWithSpread(digests.map((d) => mbPerS(d.referenceMs)), 1)}`);

@@ -11,6 +11,7 @@ import {
   treeRowNames,
   type DrawingSubTab,
 } from './support/drawings_page';
+import { signInAgainWithProjectHeld } from './support/sign_in_again';
 import { screenshotBothThemes } from './support/theme_screenshots';
 
 const NODES = '/api-gateway/technical-assistant/api/drawing/nodes';
@@ -125,4 +126,21 @@ test('a field focused while the sub-tabs slide leaves each page lined up with th
   await expectLinedUp('offline');
   await tabs.locator('.van-tab', { hasText: '图纸列表' }).click();
   await expectLinedUp('list');
+});
+
+test('after a sign-out and a new sign-in, the tree and the recent list are asked for once the project is known', async ({ page, gateway }) => {
+  await openDrawings(page);
+  // The new sign-in's project arrives only after the drawing lists have been built (a slow network).
+  const releaseProject = await signInAgainWithProjectHeld(page);
+  await page.locator('.van-tabbar-item', { hasText: '图纸' }).click();
+  await expect(drawingList(page, '图纸列表').getByText('暂无数据')).toBeVisible();
+
+  await releaseProject();
+  await expect(treeRow(page, '结构施工图')).toBeVisible();
+  await page.getByTestId('bim-tab').locator('.van-tab', { hasText: '最近打开' }).click();
+  await expect(drawingList(page, '最近打开').locator('.bim-recent__name')).toHaveText(['设计说明.pdf', 'A栋一层平面图.dwg', '总平面图.dwg']);
+  const asked = await gateway.requests({ path: '/api-gateway/technical-assistant/api/drawing/*' });
+  expect(asked.map((r) => r.path)).toEqual(expect.arrayContaining([NODES, '/api-gateway/technical-assistant/api/drawing/recent-viewed']));
+  // Every drawing request, of the first sign-in and of the new one, names its project.
+  expect(asked.filter((r) => !/^coId=\d+;dpId=\d+;pjId=\d+$/.test(r.headers['zuru3-c-org'] ?? '')).map((r) => `${r.path}?${r.query}`)).toEqual([]);
 });

@@ -8,6 +8,7 @@ import { GATEWAY_URL } from './support/e2e_settings';
 import { signedInPreferences } from './support/conversation_page';
 import type { GatewayClient } from './support/gateway_client';
 import { seedPreferences } from './support/preferences';
+import { signInAgainWithProjectHeld } from './support/sign_in_again';
 import { screenshotBothThemes } from './support/theme_screenshots';
 
 interface Node {
@@ -263,34 +264,14 @@ test.describe('offline drawings', () => {
     await queue(page, PDF);
     await expect(row(page, PDF.nodeName)).toContainText(DATE);
 
-    await page.locator('.van-tabbar-item', { hasText: '我的' }).click();
-    await page.locator('.me-tab__tile', { hasText: '通用设置' }).click();
-    await page.getByRole('button', { name: '退出登录' }).click();
-    await page.getByRole('button', { name: '确认' }).click();
-    await expect(page).toHaveURL(/#\/auth$/);
     // The new sign-in's project arrives only after the offline page has been opened (a slow network).
-    let releaseProject: () => void = () => undefined;
-    const projectHeld = new Promise<void>((resolve) => {
-      releaseProject = resolve;
-    });
-    await page.route('**/organize/info?*', async (route) => {
-      await projectHeld;
-      await route.continue();
-    });
-    await page.getByRole('button', { name: '切换登录方式' }).click();
-    await page.getByPlaceholder('请输入手机号/Tessan通行证').fill('demo');
-    await page.getByPlaceholder('请输入密码').fill('Demo@1234');
-    await page.getByRole('checkbox').click();
-    await page.getByRole('button', { name: '登录', exact: true }).click();
-    await expect(page).toHaveURL(/#\/home$/);
+    const releaseProject = await signInAgainWithProjectHeld(page);
     await page.locator('.van-tabbar-item', { hasText: '图纸' }).click();
     await page.getByTestId('bim-tab').locator('.van-tab', { hasText: '离线文件' }).click();
     const offline = page.getByTestId('bim-model-local');
     await expect(offline.getByText('暂无数据')).toBeVisible();
 
-    const projectArrived = page.waitForResponse('**/organize/info?*');
-    releaseProject();
-    await projectArrived;
+    await releaseProject();
     await expect(row(page, PDF.nodeName)).toContainText(DATE);
     await expect(offline.getByText('暂无数据')).toHaveCount(0);
   });

@@ -1,5 +1,5 @@
 import { md5 as hashWasmMd5 } from 'hash-wasm';
-import { createApp, nextTick } from 'vue';
+import { createApp } from 'vue';
 import { ApiConstants } from '@/api/api_constants';
 import { ApiProvider } from '@/api/api_provider';
 import type { ApiRepository } from '@/api/api_repository';
@@ -12,13 +12,19 @@ import BimModel from '@/modules/bim/bim_model.vue';
 import { Registry } from '@/shared/registry';
 import { ConfigService } from '@/shared/services/config_service';
 import { EventService } from '@/shared/services/event_service';
+import { LogService } from '@/shared/services/log_service';
 import { StorageService } from '@/shared/services/storage_service';
+import { UserService } from '@/shared/services/user_service';
 import { FileUtil } from '@/shared/utils/file_util';
+import PlainTree, { type PlainRow } from './plain_tree';
 
 /** What the bench runner calls in the page. */
 export interface DrawingsBench {
-  /** Taps the folder of 1,000 CAD drawings (3 sub-drawings each); milliseconds until its rows are drawn. */
-  unfold(): Promise<number>;
+  /**
+   * Taps the folder of 1,000 CAD drawings (3 sub-drawings each): the milliseconds from the tap until its rows
+   * are painted, and how many rows the page built for it.
+   */
+  unfold(): Promise<{ ms: number; built: number }>;
   /**
    * Digests the file last picked in "#bench-file" through the upload path's MD5, from the call to the
    * answer; then the same file with hash-wasm's md5 on this page, from reading it whole into memory to the
@@ -60,11 +66,32 @@ const fakeRepository = {
 
 const storage = StorageService.inMemory({ domainType: 'prod', accessToken: 'bearer demo-access-token', versionCode: '3100' });
 Registry.put(new EventService());
-Registry.put(new BimController(storage, fakeRepository));
-createApp(BimModel).mount('#app');
+// The tree of a signed-in member's project.
+const signedIn = StorageService.inMemory({ prjId: 7 });
+Registry.put(new UserService(new LogService(), fakeRepository, signedIn));
+Registry.put(new BimController(signedIn, fakeRepository));
+/** "?plain": the reference, the same rows as plain Vue divs. */
+const plain = new URLSearchParams(location.search).has('plain');
+const ROW = plain ? '.plain-row' : '.bim-model__row';
+const ROWS = 1 + DRAWINGS * SUBS;
+// The tree fills a phone's screen, as in the drawings tab.
+document.documentElement.style.height = document.body.style.height = '100%';
+document.body.style.margin = '0';
+const mount = document.getElementById('app') as HTMLElement;
+mount.style.height = '100%';
+if (plain) {
+  const rows: PlainRow[] = children.flatMap((drawing) => [
+    { id: drawing.nodeId ?? 0, name: drawing.nodeName ?? '', level: 1 },
+    ...(drawing.allChildren ?? []).map((sub) => ({ id: sub.nodeId ?? 0, name: sub.nodeName ?? '', level: 1 })),
+  ]);
+  createApp(PlainTree, { folder: { id: 1, name: '大文件夹', level: 0 }, children: rows }).mount(mount);
+} else {
+  createApp(BimModel).mount(mount);
+}
 
-function drawn(): Promise<void> {
-  return nextTick().then(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+/** Resolves once the next frame has been painted. */
+function painted(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 function file(sizeMb: number, seed: number): File {
@@ -102,15 +129,24 @@ window.drawingsBench = {
   async unfold() {
     let row: HTMLElement | null = null;
     for (let i = 0; i < 200 && row === null; i++) {
-      row = document.querySelector<HTMLElement>('.bim-model__row');
+      row = document.querySelector<HTMLElement>(ROW);
       if (row === null) await new Promise((resolve) => setTimeout(resolve, 20));
     }
     if (row === null) throw new Error('the folder row never appeared');
+    // A whole tap, as a finger gives it: the press, its end and the click.
+    const at = { bubbles: true, cancelable: true, pointerId: 1, pointerType: 'touch', isPrimary: true };
     const start = performance.now();
+    row.dispatchEvent(new PointerEvent('pointerdown', at));
+    row.dispatchEvent(new PointerEvent('pointerup', at));
     row.click();
-    while (document.querySelectorAll('.bim-model__row').length < 1 + DRAWINGS * SUBS) await drawn();
-    await drawn();
-    return performance.now() - start;
+    // The folder's first drawing is built once the folder is open; the frame after that is painted.
+    const firstDrawing = `${ROW}[data-node-id="${children[0]?.nodeId ?? 0}"]`;
+    while (document.querySelector(firstDrawing) === null) await new Promise((resolve) => setTimeout(resolve, 0));
+    await painted();
+    const ms = performance.now() - start;
+    const scroller = plain ? row.parentElement : row.closest('.refresh-view');
+    if (scroller === null || scroller.scrollHeight < ROWS * 50) throw new Error('the folder\'s rows are not all in the list');
+    return { ms, built: document.querySelectorAll(ROW).length };
   },
   async md5() {
     const input = picker.files?.[0];

@@ -70,6 +70,9 @@ export class BimController {
   private readonly levelLoads = new WeakMap<TreeNode, Promise<void>>();
   /** Each first page starts a new recent list; a reply for an older one writes nothing. */
   private recentGeneration = 0;
+  /** The project the tree, and the recent list's first page, were last asked for; 0 for none known then. */
+  private treeProject: number | undefined;
+  private recentProject: number | undefined;
 
   constructor(
     private readonly storage: StorageService = Registry.find(StorageService),
@@ -82,10 +85,31 @@ export class BimController {
     return 1;
   }
 
+  /**
+   * The current project; 0 while a sign-in has not loaded it yet. Until then a request would go without the
+   * project's header and the gateway could answer only for no project or another one: the lists ask nothing
+   * and are empty, and the views load them again once the project is known.
+   */
+  private get project(): number {
+    return this.storage.getInt('prjId');
+  }
+
+  /** Whether the tree was last read while another project (or none) was the current one. */
+  get treeReadForAnotherProject(): boolean {
+    return this.treeProject !== this.project;
+  }
+
+  /** Whether the recent list's first page was last read while another project (or none) was the current one. */
+  get recentReadForAnotherProject(): boolean {
+    return this.recentProject !== this.project;
+  }
+
   async getNodeTreeData(): Promise<void> {
     const generation = ++this.treeGeneration;
+    const project = this.project;
+    this.treeProject = project;
     try {
-      const nodes = await this.apiRepository.modelRepository.getModelList(new ModelRequest(undefined, 1, this.getSortOrder()));
+      const nodes = project === 0 ? [] : await this.apiRepository.modelRepository.getModelList(new ModelRequest(undefined, 1, this.getSortOrder()));
       if (generation === this.treeGeneration) this.treeList.value = (nodes ?? []).map((node) => treeNodeOf(node));
     } catch (error) {
       debugPrint(`ERROR in getNodeTreeData: ${String(error)}`);
@@ -108,7 +132,9 @@ export class BimController {
 
   async searchModels(keyword: string): Promise<void> {
     const generation = ++this.treeGeneration;
-    const nodes = await this.apiRepository.modelRepository.searchModel(new ModelSearchRequest(keyword, 3, this.getSortOrder()));
+    const project = this.project;
+    this.treeProject = project;
+    const nodes = project === 0 ? [] : await this.apiRepository.modelRepository.searchModel(new ModelSearchRequest(keyword, 3, this.getSortOrder()));
     if (generation === this.treeGeneration) this.treeList.value = (nodes ?? []).map((node) => treeNodeOf(node));
   }
 
@@ -139,8 +165,9 @@ export class BimController {
         children.push(treeNodeOf(sub, subEntries));
       }
     }
-    // Children are filled once: a reply finds them filled only if another one came first.
-    if (entry.children.length === 0) entry.children.push(...children);
+    // Children are filled once: a reply finds them filled only if another one came first. The level is put
+    // in at once, one change however many entries it holds.
+    if (entry.children.length === 0) entry.children = children;
   }
 
   findNode(list: readonly TreeNode[], nodeId: number): TreeNode | undefined {
@@ -219,13 +246,17 @@ export class BimController {
    */
   async getRecentModel(request: RecentFileRequest): Promise<boolean> {
     const first = request.currentPage === 1;
-    if (first) this.recentGeneration += 1;
+    const project = this.project;
+    if (first) {
+      this.recentGeneration += 1;
+      this.recentProject = project;
+    }
     const generation = this.recentGeneration;
     const isCurrent = (): boolean => generation === this.recentGeneration;
     this.isLoading.value = true;
     let page: ModelResponse[];
     try {
-      page = (await this.apiRepository.modelRepository.getRecentModel(request)).data ?? [];
+      page = project === 0 ? [] : ((await this.apiRepository.modelRepository.getRecentModel(request)).data ?? []);
     } catch (error) {
       if (!isCurrent()) return this.hasMore.value;
       this.isLoading.value = false;

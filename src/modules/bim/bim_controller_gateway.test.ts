@@ -157,6 +157,26 @@ describe('the recent list', () => {
   });
 });
 
+describe('before a sign-in has loaded its project', () => {
+  it('asks nothing for the tree, a search or the recent list, shows them empty, and reads them again once it is known', async () => {
+    const drawingRequests = async () => (await harness.received('/api-gateway/technical-assistant/api/drawing/*')).length;
+    const asked = await drawingRequests();
+    // Signed out and in again: the project is stored only once the sign-in has loaded it.
+    storage.setInt('prjId', 0);
+    await controller.getNodeTreeData();
+    expect(controller.treeList.value).toEqual([]);
+    expect(controller.isLoading.value).toBe(false);
+    await controller.searchModels('A栋');
+    expect(controller.treeList.value).toEqual([]);
+    expect(await controller.getRecentModel(new RecentFileRequest(1, 15))).toBe(false);
+    expect(controller.recentList.value).toEqual([]);
+    expect(await drawingRequests()).toBe(asked);
+    expect([controller.treeReadForAnotherProject, controller.recentReadForAnotherProject]).toEqual([false, false]);
+    storage.setInt('prjId', 4001);
+    expect([controller.treeReadForAnotherProject, controller.recentReadForAnotherProject]).toEqual([true, true]);
+  });
+});
+
 describe('overlapping recent pages', () => {
   function recentNames(): Array<string | undefined> {
     return controller.recentList.value.map((n) => n.nodeName);

@@ -1,4 +1,5 @@
 import { followPress, startsPress } from '@/shared/widgets/html_parser/tap_gesture';
+import type { RowListeners } from '@/widgets/row_listeners';
 
 /** A press held for this long opens a node's operations; the click that follows it is swallowed. */
 const HOLD_MS = 500;
@@ -64,5 +65,14 @@ export function rowPresses<Row extends object>(make: (row: Row) => RowPress): (r
       made.set(row, press);
     }
     return press;
+  };
+}
+
+/** The presses of a whole list, bound once on the list: each event goes to the recogniser of its row's item. */
+export function listPresses<Item>(pressOf: (item: Item) => RowPress): RowListeners<Item> {
+  return {
+    pointerdown: (item, event) => pressOf(item).onPointerdown(event),
+    contextmenu: (item, event) => pressOf(item).onContextmenu(event),
+    click: (item) => pressOf(item).onClick(),
   };
 }
