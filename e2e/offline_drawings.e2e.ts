@@ -1,6 +1,6 @@
 // Offline drawings as a user meets them: drawings queued for offline use fill their bars in "离线文件" and
-// show their date; without a network a PDF opens in the PDF view, which rests on page tops, and a CAD
-// drawing goes to the preview; the rows' icons and operations sheet, search, project switch, a new sign-in,
+// show their date; without a network a PDF opens in the PDF view, which rests on page tops and reads a
+// large file only in the pieces it shows, and a CAD drawing goes to the preview; the rows' icons and operations sheet, search, project switch, a new sign-in,
 // removal, failed downloads, and a reload in the middle of a download.
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
@@ -233,6 +233,41 @@ test.describe('offline drawings', () => {
     expect([...encodings.values()].every((encoding) => encoding === 'gzip')).toBe(true);
     await row(page, PDF.nodeName).click();
     await expect(page.locator('canvas[data-page="1"][data-drawn="true"]')).toBeVisible();
+  });
+
+  test('a large PDF shows its first page having read only the pieces of the file that page needs', async ({ page, gateway }) => {
+    const bytes = 40 * 1024 * 1024;
+    const pdf = { fileUuid: 'pdf-large', nodeId: 505, nodeName: '总图 大样.pdf', nodeType: 2 };
+    await gateway.control('/__test/qxs/pdfs', { uuid: pdf.fileUuid, name: pdf.nodeName, pages: 3, padding: bytes });
+    await openOffline(page, gateway);
+    await queue(page, pdf);
+    await expect(row(page, pdf.nodeName)).toContainText(DATE, { timeout: 30_000 });
+    // From here every read of a stored file's bytes is counted, and their sum when the first page shows.
+    await page.evaluate(() => {
+      const counted = { reads: [] as number[], atFirstPage: -1 };
+      (window as unknown as { fileReads: typeof counted }).fileReads = counted;
+      const arrayBuffer = Blob.prototype.arrayBuffer;
+      Blob.prototype.arrayBuffer = function (this: Blob) {
+        counted.reads.push(this.size);
+        return arrayBuffer.call(this);
+      };
+      const observer = new MutationObserver(() => {
+        if (document.querySelector('canvas[data-page="1"][data-drawn="true"]') === null) return;
+        counted.atFirstPage = counted.reads.reduce((a, b) => a + b, 0);
+        observer.disconnect();
+      });
+      observer.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-drawn'] });
+    });
+    await row(page, pdf.nodeName).click();
+    await expect(page.locator('canvas[data-page="1"][data-drawn="true"]')).toBeVisible();
+    // The page below it is drawn as it comes into view; the third is neither drawn nor read.
+    await expect(page.locator('canvas[data-page]')).toHaveCount(3);
+    await expect(page.locator('canvas[data-page="2"][data-drawn="true"]')).toBeVisible();
+    const { reads, atFirstPage } = await page.evaluate(() => (window as unknown as { fileReads: { reads: number[]; atFirstPage: number } }).fileReads);
+    expect(atFirstPage).toBeGreaterThan(0);
+    expect(atFirstPage).toBeLessThan(bytes / 2);
+    expect(Math.max(...reads)).toBeLessThan(bytes / 2);
+    expect(reads.reduce((a, b) => a + b, 0)).toBeLessThan(bytes);
   });
 
   test('search and project switch filter the list', async ({ page, gateway }) => {

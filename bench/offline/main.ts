@@ -1,18 +1,23 @@
 // The page of the offline benchmarks, in Chromium on OPFS: file rows written in one transaction, drawings
 // downloaded from the local gateway, the first page of a large PDF drawn, and the offline list drawn.
 import { createApp, h, nextTick } from 'vue';
-import { ModelFileDownloader } from '@/common/downloader/model_file_downloader';
+import type { ApiProvider } from '@/api/api_provider';
+import { ApiRepository } from '@/api/api_repository';
+import { ModelFileDownloader, modelDir } from '@/common/downloader/model_file_downloader';
 import { PlainHttpClient } from '@/common/downloader/plain_http_client';
 import { QxDatabase } from '@/database/qx_database';
 import { TbFile } from '@/database/tb_file';
 import { TbModel } from '@/database/tb_model';
 import BimModelLocal from '@/modules/home/bim_model_local.vue';
 import { BimModelLocalController } from '@/modules/home/bim_model_local_controller';
-import { loadPdf } from '@/modules/pdf_view/pdf_loader';
+import { preloadPdfView } from '@/modules/pdf_view/pdf_preload';
 import { chunksOf, fileSystem } from '@/platform/file_system';
+import { PAGE_KEY, type Page } from '@/routes/navigator';
 import { Registry } from '@/shared/registry';
 import { EventService } from '@/shared/services/event_service';
+import { LogService } from '@/shared/services/log_service';
 import { StorageService } from '@/shared/services/storage_service';
+import { UserService } from '@/shared/services/user_service';
 import { ThemeRepo } from '@/theme/theme_repo';
 
 export interface OfflineBench {
@@ -21,7 +26,12 @@ export interface OfflineBench {
   /** Milliseconds one prepared statement in one transaction takes to write the same rows, in its worker. */
   preparedRows(count: number): Promise<number>;
   download(gateway: string, fileId: string): Promise<{ ms: number; bytes: number; status: number | null }>;
-  pdfFirstPage(gateway: string, uuid: string): Promise<number>;
+  /** Stores the gateway's PDF in the offline store, with its row in the offline list. */
+  storePdf(gateway: string, uuid: string): Promise<void>;
+  /** From opening the stored PDF in the PDF view over the offline list to its first page drawn. */
+  pdfFirstPage(): Promise<number>;
+  /** The same for pdf.js alone, the stored bytes in memory; its worker started ahead, or with the document. */
+  pdfjsFirstPage(startedWorker: boolean): Promise<number>;
   offlineList(count: number): Promise<number>;
 }
 
@@ -35,6 +45,24 @@ ThemeRepo.install();
 const storage = Registry.put(StorageService.inMemory({ mid: 'bench', prjId: 1 }));
 const events = Registry.put(new EventService());
 const db = QxDatabase.instance;
+// Where the offline store keeps the PDF of the list's row.
+const PDF_PATH = `${modelDir({ mid: 'pdf', pjId: 1, nodeId: 1 })}/bench-pdf/bench.pdf`;
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+/** Settles when the PDF view under `host` has drawn its first page. */
+function firstPageDrawn(host: HTMLElement): Promise<void> {
+  return new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (host.querySelector('canvas[data-page="1"][data-drawn="true"]') === null) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(host, { subtree: true, attributes: true, attributeFilter: ['data-drawn'] });
+  });
+}
 
 function benchFile(i: number): TbFile {
   return new TbFile({ mid: 'rows', fileId: 'F', nodeId: i, fileName: `${i}.bin`, fileUrl: `http://h/${i}.bin`, status: 0, inputDate: i });
@@ -94,23 +122,59 @@ window.offlineBench = {
     return { ms, bytes, status: (await db.tbModelDao.getModelById('bench', id))?.status ?? null };
   },
 
-  async pdfFirstPage(gateway, uuid) {
+  async storePdf(gateway, uuid) {
     const bytes = new Uint8Array(await (await fetch(`${gateway}/offline-files/${uuid}/bench.pdf`)).arrayBuffer());
-    await fileSystem().writeStream('/bench/bench.pdf', chunksOf(bytes));
+    await fileSystem().writeStream(PDF_PATH, chunksOf(bytes));
+    await db.tbModelDao.insert(new TbModel({ mid: 'pdf', pjId: 1, fileId: uuid, nodeId: 1, nodeName: 'bench.pdf', nodeType: 2, status: 2, inputDate: Date.now() }), (r) => r.toMap());
+  },
+
+  async pdfFirstPage() {
+    // The offline list is shown and the user reads it until what it loads ahead for a PDF is ready.
+    storage.setString('mid', 'pdf');
+    // The list asks no server.
+    const repository = Registry.put(new ApiRepository({} as ApiProvider));
+    Registry.put(new UserService(new LogService(), repository, storage));
+    Registry.put(new BimModelLocalController(storage, events));
+    const list = document.getElementById('app') as HTMLElement;
+    createApp(BimModelLocal).mount(list);
+    while (list.querySelector('[data-testid="offline-row"]') === null) await nextFrame();
+    await preloadPdfView();
+    // The row opens the PDF view over the list.
+    const host = document.createElement('div');
+    host.style.cssText = 'position: fixed; inset: 0;';
+    document.body.appendChild(host);
+    const drawn = firstPageDrawn(host);
+    const start = performance.now();
+    const { default: PdfViewScreen } = await import('@/modules/pdf_view/pdf_view_screen.vue');
+    createApp(PdfViewScreen)
+      .provide(PAGE_KEY, { arguments: { title: 'bench.pdf', path: PDF_PATH } } as unknown as Page)
+      .mount(host);
+    await drawn;
+    await nextFrame();
+    return performance.now() - start;
+  },
+
+  async pdfjsFirstPage(startedWorker) {
+    // pdf.js's own minimal render of the same bytes in memory, its worker script set as the app sets it;
+    // the worker starts with the document, or ahead of it as the offline list starts the app's.
+    const [pdfjs, workerUrl] = await Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')]);
+    pdfjs.GlobalWorkerOptions.workerSrc = workerUrl.default;
+    const worker = startedWorker ? new pdfjs.PDFWorker() : undefined;
+    await worker?.promise;
+    const bytes = await fileSystem().read(PDF_PATH);
     const canvas = document.createElement('canvas');
+    canvas.style.width = '100%';
     document.body.appendChild(canvas);
     const start = performance.now();
-    const pdf = await loadPdf(await fileSystem().read('/bench/bench.pdf'));
+    const pdf = await pdfjs.getDocument({ data: bytes, worker }).promise;
     const page = await pdf.getPage(1);
     const base = page.getViewport({ scale: 1 });
-    const viewport = page.getViewport({ scale: (412 / base.width) * window.devicePixelRatio });
-    canvas.width = viewport.width;
-    canvas.height = viewport.height;
+    const viewport = page.getViewport({ scale: (canvas.clientWidth / base.width) * window.devicePixelRatio });
+    canvas.width = Math.floor(viewport.width);
+    canvas.height = Math.floor(viewport.height);
     await page.render({ canvas, viewport }).promise;
-    const ms = performance.now() - start;
-    await pdf.destroy();
-    canvas.remove();
-    return ms;
+    await nextFrame();
+    return performance.now() - start;
   },
 
   async offlineList(count) {

@@ -10,6 +10,8 @@ export interface FileSystemPort {
    */
   writeStream(path: string, chunks: AsyncIterable<Uint8Array>): Promise<number>;
   read(path: string): Promise<Uint8Array>;
+  /** The file at `path`, whose bytes are read only as its slices are read. */
+  file(path: string): Promise<Blob>;
   /** Whether a file or a folder is at `path`. */
   exists(path: string): Promise<boolean>;
   /** The paths of every file below the folder, as they are stored; none when it is not there. */
@@ -152,10 +154,13 @@ export class OpfsFileSystem implements FileSystemPort {
   }
 
   async read(path: string): Promise<Uint8Array> {
+    return new Uint8Array(await (await this.file(path)).arrayBuffer());
+  }
+
+  async file(path: string): Promise<Blob> {
     const segments = pathSegments(path);
     const name = segments.pop() as string;
-    const file = await (await (await this.folder(segments, false)).getFileHandle(name)).getFile();
-    return new Uint8Array(await file.arrayBuffer());
+    return (await (await this.folder(segments, false)).getFileHandle(name)).getFile();
   }
 
   async exists(path: string): Promise<boolean> {
@@ -217,6 +222,10 @@ export class MemoryFileSystem implements FileSystemPort {
     const bytes = this.files.get(path);
     if (bytes === undefined) throw new Error(`文件不存在: ${path}`);
     return bytes;
+  }
+
+  async file(path: string): Promise<Blob> {
+    return new Blob([(await this.read(path)) as Uint8Array<ArrayBuffer>]);
   }
 
   async exists(path: string): Promise<boolean> {

@@ -375,6 +375,7 @@ describe('reliability', () => {
       // The app is closed once `cutAt` bytes are written: the write never ends and nothing after it runs.
       const closing: FileSystemPort = {
         read: (path) => store.read(path),
+        file: (path) => store.file(path),
         exists: (path) => store.exists(path),
         listFiles: (folder) => store.listFiles(folder),
         deleteFolder: (path) => store.deleteFolder(path),

@@ -31,6 +31,9 @@ import { DateUtil } from '@/shared/utils/date_util';
 import { DialogStack } from '@/shared/widgets/dialog_stack';
 import { openDialogs, settle, tap } from '../../../test/fixtures/dialogs';
 
+const { preloadPdfView } = vi.hoisted(() => ({ preloadPdfView: vi.fn(async () => undefined) }));
+vi.mock('@/modules/pdf_view/pdf_preload', () => ({ preloadPdfView }));
+
 let events: EventService;
 let storage: StorageService;
 let user: UserService;
@@ -208,6 +211,12 @@ describe('the offline page', () => {
     await vi.waitFor(() => expect(rows().map((r) => r.name)).toEqual(['a.dwg']));
     await settle();
     expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads the PDF view, pdf.js and its worker ahead once shown, so that a tapped PDF opens at once', async () => {
+    preloadPdfView.mockClear();
+    await showOffline();
+    await vi.waitFor(() => expect(preloadPdfView).toHaveBeenCalled());
   });
 
   it('opens only finished rows: a PDF in "/pdf", a converted drawing in the preview', async () => {
