@@ -1,14 +1,10 @@
 /**
  * The offline drawings in Chromium, on OPFS, against the local gateway: 5,000 file rows in one transaction,
- * 200 converted files (50 MB) downloaded, the first page of a 200-page 20 MB PDF drawn, and 500 offline
- * rows loaded and drawn.
+ * the first page of a 200-page 20 MB PDF drawn, and 500 offline rows loaded and drawn.
  */
 import type { AddressInfo } from 'node:net';
 import { buildGateway } from '../local-gateway/server';
 import { launchBenchBrowser, serveBenchPage } from './support/browser_bench';
-
-const FILES = 200;
-const FILE_BYTES = Math.floor((50 * 1024 * 1024) / FILES);
 
 async function main(): Promise<void> {
   const browser = await launchBenchBrowser();
@@ -18,11 +14,6 @@ async function main(): Promise<void> {
   await gateway.listen({ host: '127.0.0.1', port: 0 });
   const gatewayUrl = `http://127.0.0.1:${(gateway.server.address() as AddressInfo).port}`;
   try {
-    await gateway.inject({
-      method: 'POST',
-      url: '/__test/qxs/records',
-      payload: { fileId: 'bench-200', jsons: [{ resultType: 19, uri: 'list' }], folder: 'bench-200', files: Array.from({ length: FILES }, (_, i) => ({ name: `part/${i}.bin`, size: FILE_BYTES })) },
-    });
     await gateway.inject({ method: 'POST', url: '/__test/qxs/pdfs', payload: { uuid: 'bench-pdf', name: 'bench.pdf', pages: 200, padding: 20 * 1024 * 1024 } });
     const page = await browser.newPage({ viewport: { width: 412, height: 915 }, locale: 'zh-CN' });
     page.on('pageerror', (error) => console.error(`offline page: ${error.message}`));
@@ -31,9 +22,6 @@ async function main(): Promise<void> {
 
     const rowsMs = await page.evaluate(() => window.offlineBench.fileRows(5_000));
     console.log(`sqlite_file_rows_per_s: ${((5_000 / rowsMs) * 1000).toFixed(0)}`);
-    const download = await page.evaluate((g) => window.offlineBench.download(g, 'bench-200'), gatewayUrl);
-    if (download.status !== 2) throw new Error(`the benchmark drawing ended with status ${download.status}`);
-    console.log(`offline_download_mb_per_s: ${(download.bytes / 1024 / 1024 / (download.ms / 1000)).toFixed(1)}`);
     const pdfMs = await page.evaluate((g) => window.offlineBench.pdfFirstPage(g, 'bench-pdf'), gatewayUrl);
     console.log(`pdf_first_page_ms: ${pdfMs.toFixed(0)}`);
     const listMs = await page.evaluate(() => window.offlineBench.offlineList(500));

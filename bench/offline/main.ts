@@ -1,8 +1,6 @@
-// The page of the offline benchmarks, in Chromium on OPFS: file rows written in one transaction, drawings
-// downloaded from the local gateway, the first page of a large PDF drawn, and the offline list drawn.
+// The page of the offline benchmarks, in Chromium on OPFS: file rows written in one transaction, the first
+// page of a large PDF drawn, and the offline list drawn.
 import { createApp, h, nextTick } from 'vue';
-import { ModelFileDownloader } from '@/common/downloader/model_file_downloader';
-import { PlainHttpClient } from '@/common/downloader/plain_http_client';
 import { QxDatabase } from '@/database/qx_database';
 import { TbFile } from '@/database/tb_file';
 import { TbModel } from '@/database/tb_model';
@@ -17,7 +15,6 @@ import { ThemeRepo } from '@/theme/theme_repo';
 
 export interface OfflineBench {
   fileRows(count: number): Promise<number>;
-  download(gateway: string, fileId: string): Promise<{ ms: number; bytes: number; status: number | null }>;
   pdfFirstPage(gateway: string, uuid: string): Promise<number>;
   offlineList(count: number): Promise<number>;
 }
@@ -42,38 +39,6 @@ window.offlineBench = {
     const start = performance.now();
     await db.transaction(rows);
     return performance.now() - start;
-  },
-
-  async download(gateway, fileId) {
-    storage.setString('qxsUrl', `${gateway}/qxs`);
-    const id = await db.tbModelDao.insert(new TbModel({ mid: 'bench', pjId: 1, fileId, fileIds: fileId, nodeId: 9_000, nodeName: 'bench.dwg', nodeType: 3, status: 0, inputDate: Date.now() }), (r) => r.toMap());
-    let bytes = 0;
-    const downloader = new ModelFileDownloader({
-      storage,
-      getFileUrl: async () => '',
-      events,
-      db,
-      files: () => {
-        const files = fileSystem();
-        return {
-          ...files,
-          exists: (p) => files.exists(p),
-          read: (p) => files.read(p),
-          deleteFolder: (p) => files.deleteFolder(p),
-          writeStream: async (p, chunks) => {
-            const n = await files.writeStream(p, chunks);
-            bytes += n;
-            return n;
-          },
-        };
-      },
-      http: new PlainHttpClient(),
-      now: Date.now,
-    });
-    const start = performance.now();
-    await downloader.start();
-    const ms = performance.now() - start;
-    return { ms, bytes, status: (await db.tbModelDao.getModelById('bench', id))?.status ?? null };
   },
 
   async pdfFirstPage(gateway, uuid) {

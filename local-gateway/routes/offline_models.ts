@@ -12,12 +12,12 @@ const CONSTRUCT_INFO = `${QXS_PREFIX}/modelcomponent/api/console/bimfile/modelCo
 export const QXS_FILES = `${QXS_PREFIX}/files/`;
 export const OFFLINE_FILES = '/offline-files/';
 
-/** The bytes of one served file: the same name and size always give the same bytes. */
+/** The bytes of one served file: the same name and size always give the same bytes, four from each draw. */
 export function fileBytes(key: string, size: number): Buffer {
   const random = seededRandom(seedOf(key));
-  const bytes = Buffer.alloc(size);
-  for (let i = 0; i < size; i += 1) bytes[i] = Math.floor(random() * 256);
-  return bytes;
+  const words = new Uint32Array(Math.ceil(size / 4));
+  for (let i = 0; i < words.length; i += 1) words[i] = random() * 4294967296;
+  return Buffer.from(words.buffer, 0, size);
 }
 
 /** The size of a converted file that a record does not size itself. */
@@ -119,12 +119,21 @@ export class OfflineModelStore {
   faults = new Map<string, Fault>();
   /** Completed downloads per path, for tests that count fetches. */
   served = new Map<string, number>();
+  /** The bytes of each file once built, so that a file is served at the speed of the connection. */
+  private readonly built = new Map<string, Buffer>();
 
   reset(): void {
     this.records = defaultRecords();
     this.pdfs = defaultPdfs();
     this.faults.clear();
     this.served.clear();
+    this.built.clear();
+  }
+
+  /** A record replaces the files of its id. */
+  setRecord(fileId: string, record: ConversionRecord): void {
+    this.records.set(fileId, record);
+    for (const key of [...this.built.keys()]) if (key.startsWith(`${fileId}/`)) this.built.delete(key);
   }
 
   /** The served file at a decoded path below QXS_FILES, with the bytes it holds. */
@@ -132,7 +141,14 @@ export class OfflineModelStore {
     for (const [fileId, record] of this.records) {
       const folder = decodeURIComponent(record.folder ?? fileId);
       for (const file of record.files ?? []) {
-        if (`${folder}/${file.name}` === path) return fileBytes(`${fileId}/${file.name}`, file.size ?? defaultSize(`${fileId}/${file.name}`));
+        if (`${folder}/${file.name}` !== path) continue;
+        const key = `${fileId}/${file.name}`;
+        let bytes = this.built.get(key);
+        if (bytes === undefined) {
+          bytes = fileBytes(key, file.size ?? defaultSize(key));
+          this.built.set(key, bytes);
+        }
+        return bytes;
       }
     }
     return undefined;
@@ -234,7 +250,7 @@ const offlineModels: RouteModule = async (app, { state }) => {
     const body = fieldsOf(request.body);
     const fileId = text(body.fileId);
     if (fileId === '') return reply.code(400).send({ error: 'fileId is required' });
-    store.records.set(fileId, body as ConversionRecord);
+    store.setRecord(fileId, body as ConversionRecord);
     return { ok: true };
   });
 
