@@ -140,6 +140,14 @@ describe('a converted drawing', () => {
     expect([...files.files.keys()].filter((p) => p.endsWith('.json'))).toEqual([]);
   });
 
+  it('fetches the files side by side: a first file that stalls holds none of the others back', async () => {
+    await control('/__test/qxs/faults', { path: '/qxs/files/cad-three-bin/geometry/0.bin', kind: 'stall', afterBytes: 10, times: 1 });
+    const id = await queue(16, 'cad-three-bin');
+    await downloader().start();
+    expect(await row(id)).toMatchObject({ status: 3, reason: '下载异常: 接收超时' });
+    expect(events.map((e) => [e.progress, e.success])).toEqual([[33, true], [66, true], [0, false]]);
+  });
+
   it('builds the addresses on the decoded folder of a percent-encoded list address, names unencoded', async () => {
     const id = await queue(12, 'cad-encoded');
     await downloader().start();
