@@ -82,6 +82,26 @@ async function openSubTab(page: Page, title: '图纸列表' | '离线文件'): P
   await page.getByTestId('bim-tab').locator('.van-tab', { hasText: title }).click();
 }
 
+async function signOut(page: Page): Promise<void> {
+  await page.locator('.van-tabbar-item', { hasText: '我的' }).click();
+  await page.locator('.me-tab__tile', { hasText: '通用设置' }).click();
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(page).toHaveURL(/#\/auth$/);
+}
+
+/** Signs the same member in again with the password, and opens the offline list. */
+async function signInAgain(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '切换登录方式' }).click();
+  await page.getByPlaceholder('请输入手机号/Tessan通行证').fill('demo');
+  await page.getByPlaceholder('请输入密码').fill('Demo@1234');
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page).toHaveURL(/#\/home$/);
+  await page.locator('.van-tabbar-item', { hasText: '图纸' }).click();
+  await openSubTab(page, '离线文件');
+}
+
 test.describe('offline drawings', () => {
   test('queued drawings download, then open without the network', async ({ page, context, gateway }, testInfo) => {
     // One download stalls past the client's 15 s limit.
@@ -239,11 +259,7 @@ test.describe('offline drawings', () => {
     await queue(page, PDF);
     await expect(row(page, PDF.nodeName)).toContainText(DATE);
 
-    await page.locator('.van-tabbar-item', { hasText: '我的' }).click();
-    await page.locator('.me-tab__tile', { hasText: '通用设置' }).click();
-    await page.getByRole('button', { name: '退出登录' }).click();
-    await page.getByRole('button', { name: '确认' }).click();
-    await expect(page).toHaveURL(/#\/auth$/);
+    await signOut(page);
     // The new sign-in's project arrives only after the offline page has been opened (a slow network).
     let releaseProject: () => void = () => undefined;
     const projectHeld = new Promise<void>((resolve) => {
@@ -253,14 +269,7 @@ test.describe('offline drawings', () => {
       await projectHeld;
       await route.continue();
     });
-    await page.getByRole('button', { name: '切换登录方式' }).click();
-    await page.getByPlaceholder('请输入手机号/Tessan通行证').fill('demo');
-    await page.getByPlaceholder('请输入密码').fill('Demo@1234');
-    await page.getByRole('checkbox').click();
-    await page.getByRole('button', { name: '登录', exact: true }).click();
-    await expect(page).toHaveURL(/#\/home$/);
-    await page.locator('.van-tabbar-item', { hasText: '图纸' }).click();
-    await page.getByTestId('bim-tab').locator('.van-tab', { hasText: '离线文件' }).click();
+    await signInAgain(page);
     const offline = page.getByTestId('bim-model-local');
     await expect(offline.getByText('暂无数据')).toBeVisible();
 
@@ -269,6 +278,27 @@ test.describe('offline drawings', () => {
     await projectArrived;
     await expect(row(page, PDF.nodeName)).toContainText(DATE);
     await expect(offline.getByText('暂无数据')).toHaveCount(0);
+  });
+
+  test('a drawing cut short by a sign-out and a closed app downloads to its end after the next sign-in', async ({ page, context, gateway }) => {
+    // The last file stalls, so that the app is closed with the drawing still downloading.
+    await gateway.control('/__test/qxs/faults', { path: '/qxs/files/cad-sheet-two/c.bin', kind: 'stall', afterBytes: 10, times: 1 });
+    await openOffline(page, gateway);
+    await queue(page, CAD);
+    await expect(row(page, CAD.nodeName).locator('[role="progressbar"]')).toHaveAttribute('aria-valuenow', '70');
+    await signOut(page);
+    await page.close();
+    // The app opened again starts signed out; the home starts the queue before the sign-in stores its project.
+    const next = await context.newPage();
+    await next.goto('/');
+    await expect(next).toHaveURL(/#\/auth$/);
+    await signInAgain(next);
+    await expect(row(next, CAD.nodeName)).toContainText(DATE);
+    expect((await storedFiles(next)).filter((f) => f.startsWith('/10001/4002/model/501/'))).toEqual([
+      '/10001/4002/model/501/cad-sheet-two/a.bin',
+      '/10001/4002/model/501/cad-sheet-two/b.bin',
+      '/10001/4002/model/501/cad-sheet-two/c.bin',
+    ]);
   });
 
   test('failures show their reason in red and write nothing outside the drawing', async ({ page, gateway }, testInfo) => {

@@ -44,7 +44,7 @@ window.offlineDownloadBench = {
     await db.transaction([db.tbModelDao.deleteWhereStatement({ mid: MID }), db.tbFileDao.deleteWhereStatement({ mid: MID })]);
     await fileSystem().deleteFolder(`${PathUtil.getExternalStoragePath()}/${MID}`);
     const id = await db.tbModelDao.insert(row, (r) => r.toMap());
-    const downloader = new ModelFileDownloader({ storage, getFileUrl: async () => '', events, db, files: fileSystem, http: new PlainHttpClient(), now: Date.now });
+    const downloader = new ModelFileDownloader({ storage, getFileUrl: async () => '', events, db, files: fileSystem, http: new PlainHttpClient(), now: Date.now, onOwnerKnown: () => undefined });
     const start = performance.now();
     await downloader.start();
     const ms = performance.now() - start;

@@ -1,3 +1,4 @@
+import { watch } from 'vue';
 import { asJsonObject } from '@/api/json_types';
 import { FileUrlRequest } from '@/api/models/request/file_url_request';
 import { ModelComponentResponse } from '@/api/models/response/model_component_response';
@@ -15,6 +16,7 @@ import { Registry } from '@/shared/registry';
 import { EventBusData, EventService } from '@/shared/services/event_service';
 import { devLog } from '@/shared/services/log_service';
 import { StorageService } from '@/shared/services/storage_service';
+import { UserService } from '@/shared/services/user_service';
 import { atMostAtOnce } from '@/shared/utils/at_most_at_once';
 import { PathUtil } from '@/shared/utils/path_util';
 
@@ -32,6 +34,8 @@ export interface DownloaderDeps {
   files: () => FileSystemPort;
   http: PlainHttpClient;
   now: () => number;
+  /** Calls the listener each time a sign-in or a project switch has stored the member and the project. */
+  onOwnerKnown: (listener: () => void) => void;
 }
 
 /** Raised when a drawing is removed while it is worked: its work stops and nothing more is written. */
@@ -97,6 +101,8 @@ export class ModelFileDownloader {
     deps.db.onAccessChange((access) => {
       if (access === 'open') void this.start();
     });
+    // The home starts the queue when it is built, and a sign-in stores its member and project only later.
+    deps.onOwnerKnown(() => void this.start());
   }
 
   static get instance(): ModelFileDownloader {
@@ -108,6 +114,9 @@ export class ModelFileDownloader {
       files: fileSystem,
       http: new PlainHttpClient(),
       now: Date.now,
+      onOwnerKnown: (listener) => {
+        watch(Registry.find(UserService).prjInfo, listener);
+      },
     });
     return ModelFileDownloader.single;
   }
@@ -121,7 +130,15 @@ export class ModelFileDownloader {
     devLog(`${TAG} ${text}`);
   }
 
-  /** Works the queue until no queued row is left; never fails to its caller. */
+  /** Whether the member or the project stored now differ from those the run read its rows for. */
+  private get readForAnotherOwner(): boolean {
+    return this.mid !== this.deps.storage.getString('mid') || this.projectId !== this.deps.storage.getInt('prjId');
+  }
+
+  /**
+   * Works the queue until no queued row is left; never fails to its caller. A member or project stored during
+   * the run (a `start` then only logs) has its rows worked after it.
+   */
   async start(): Promise<void> {
     if (this.isRunning) {
       this.printLog('下载队列正在执行中，不重复执行');
@@ -142,7 +159,7 @@ export class ModelFileDownloader {
     } finally {
       this.isRunning = false;
     }
-    if (again) await this.start();
+    if (again || this.readForAnotherOwner) await this.start();
   }
 
   /**
