@@ -1,8 +1,9 @@
 /**
  * An offline download as the user waits for it, in Chromium on OPFS against the local gateway: a drawing of
- * 200 converted files (50 MB) from the queue's start to its end, beside its limit measured in the same run: the
- * same files fetched from the same server and piped into OPFS four at a time. The two alternate over the rounds
- * (after one round of each to warm up), so a change in the machine's speed falls on both alike.
+ * 200 converted files (50 MB) from the queue's start to the drawing reported done, beside its limit measured in
+ * the same run: the same files fetched from the same server and piped into OPFS four at a time. The two
+ * alternate over the rounds (after one round of each to warm up), so a change in the machine's speed falls on
+ * both alike.
  */
 import type { AddressInfo } from 'node:net';
 import { buildGateway } from '../local-gateway/server';
@@ -11,7 +12,7 @@ import { median, runBench, withBenchPage } from './support/browser_bench';
 const FILES = 200;
 const FILE_BYTES = Math.floor((50 * 1024 * 1024) / FILES);
 const PARALLEL = 4;
-const ROUNDS = 3;
+const ROUNDS = 5;
 const FILE_ID = 'bench-200';
 
 function spread(values: readonly number[], digits: number): string {
@@ -34,12 +35,12 @@ runBench(() =>
       await page.goto(url);
       await page.waitForFunction(() => window.offlineDownloadBench !== undefined);
       const ours = async (): Promise<number> => {
-        const run = await page.evaluate((g) => window.offlineDownloadBench.ours(g, 'bench-200'), gatewayUrl);
+        const run = await page.evaluate(([g, id]) => window.offlineDownloadBench.ours(g, id), [gatewayUrl, FILE_ID] as const);
         if (run.status !== 2 || run.files !== FILES) throw new Error(`the drawing ended with status ${run.status} and ${run.files} files`);
         return run.ms;
       };
       const limit = async (): Promise<number> => {
-        const run = await page.evaluate(([g, p]) => window.offlineDownloadBench.reference(g, 'bench-200', p), [gatewayUrl, PARALLEL] as const);
+        const run = await page.evaluate(([g, id, p]) => window.offlineDownloadBench.reference(g, id, p), [gatewayUrl, FILE_ID, PARALLEL] as const);
         if (run.bytes !== FILES * FILE_BYTES) throw new Error(`the reference wrote ${run.bytes} bytes`);
         return run.ms;
       };
@@ -51,11 +52,12 @@ runBench(() =>
         oursMs.push(await ours());
         limitMs.push(await limit());
       }
+      // Each round's pair ran back to back: the figure is the median of the rounds' ratios.
       const ratios = oursMs.map((ms, i) => (limitMs[i] as number) / ms);
       const megabytes = (FILES * FILE_BYTES) / 1024 / 1024;
-      console.log(`offline_download_ms: ${spread(oursMs, 0)} (${FILES} files, ${megabytes.toFixed(0)} MB, median, min–max of ${ROUNDS})`);
+      console.log(`offline_download_ms: ${spread(oursMs, 0)} (${FILES} files, ${megabytes.toFixed(0)} MB; median, min–max of ${ROUNDS})`);
       console.log(`offline_download_limit_ms: ${spread(limitMs, 0)} (fetch piped to OPFS, ${PARALLEL} at a time, same server)`);
-      console.log(`offline_download_vs_limit: ${(median(limitMs) / median(oursMs)).toFixed(2)} (per round ${spread(ratios, 2)}; ${(megabytes / (median(oursMs) / 1000)).toFixed(0)} MB/s beside ${(megabytes / (median(limitMs) / 1000)).toFixed(0)})`);
+      console.log(`offline_download_vs_limit: ${spread(ratios, 2)} (the limit's time over ours, round by round)`);
     } finally {
       await gateway.close();
     }

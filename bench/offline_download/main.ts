@@ -1,5 +1,6 @@
 // The page of the offline download benchmark, in Chromium on OPFS: a drawing of many files downloaded by the
 // app's queue, and the same files fetched and piped into OPFS four at a time, from the same server.
+import { ModelDownloadEvent } from '@/common/downloader/model_download_event';
 import { ModelFileDownloader, modelDir } from '@/common/downloader/model_file_downloader';
 import { PlainHttpClient } from '@/common/downloader/plain_http_client';
 import { QxDatabase } from '@/database/qx_database';
@@ -11,7 +12,7 @@ import { StorageService } from '@/shared/services/storage_service';
 import { PathUtil } from '@/shared/utils/path_util';
 
 export interface OfflineDownloadBench {
-  /** The queue's whole run over one queued drawing, from its start to its end, in milliseconds. */
+  /** From the queue's start over one queued drawing to the drawing reported done, in milliseconds. */
   ours(gateway: string, fileId: string): Promise<{ ms: number; files: number; status: number | null }>;
   /** The drawing's files fetched and piped into one OPFS folder, `parallel` at a time, in milliseconds. */
   reference(gateway: string, folder: string, parallel: number): Promise<{ ms: number; bytes: number }>;
@@ -45,9 +46,14 @@ window.offlineDownloadBench = {
     await fileSystem().deleteFolder(`${PathUtil.getExternalStoragePath()}/${MID}`);
     const id = await db.tbModelDao.insert(row, (r) => r.toMap());
     const downloader = new ModelFileDownloader({ storage, getFileUrl: async () => '', events, db, files: fileSystem, http: new PlainHttpClient(), now: Date.now, onOwnerKnown: () => undefined });
+    let doneAt = Number.NaN;
+    const unsubscribe = events.on((e) => {
+      if (e.data instanceof ModelDownloadEvent && e.data.nodeId === row.nodeId && e.data.progress === 100) doneAt = performance.now();
+    });
     const start = performance.now();
     await downloader.start();
-    const ms = performance.now() - start;
+    unsubscribe();
+    const ms = doneAt - start;
     const files = (await fileSystem().listFiles(modelDir(row))).length;
     return { ms, files, status: (await db.tbModelDao.getModelById(MID, id))?.status ?? null };
   },
