@@ -364,7 +364,7 @@ export class ModelFileDownloader {
     await this.downloadFiles(work, pending, { placed: toFetch.length - pending.length, total: toFetch.length });
   }
 
-  /** The files, a few at a time; once the drawing is removed none is begun and the call ends with the last. */
+  /** The files, a few at a time; after a removal none is begun, and the call ends once every file begun has stopped. */
   private async downloadFiles(work: RowWork, files: readonly TbFile[], count: FileCount): Promise<void> {
     await atMostAtOnce(files, FILES_AT_ONCE, (file) => this.downloadFile(file, work, count));
   }
