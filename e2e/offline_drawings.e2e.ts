@@ -8,7 +8,7 @@ import { GATEWAY_URL } from './support/e2e_settings';
 import { signedInPreferences } from './support/conversation_page';
 import type { GatewayClient } from './support/gateway_client';
 import { seedPreferences } from './support/preferences';
-import { signInAgainWithProjectHeld } from './support/sign_in_again';
+import { signInAgainWithProjectHeld, signInWithPassword, signOut } from './support/sign_in_again';
 import { screenshotBothThemes } from './support/theme_screenshots';
 
 interface Node {
@@ -81,6 +81,13 @@ function treeRow(page: Page, name: string) {
 
 async function openSubTab(page: Page, title: '图纸列表' | '离线文件'): Promise<void> {
   await page.getByTestId('bim-tab').locator('.van-tab', { hasText: title }).click();
+}
+
+/** Signs the same member in again with the password, and opens the offline list. */
+async function signInAgain(page: Page): Promise<void> {
+  await signInWithPassword(page);
+  await page.locator('.van-tabbar-item', { hasText: '图纸' }).click();
+  await openSubTab(page, '离线文件');
 }
 
 test.describe('offline drawings', () => {
@@ -309,6 +316,27 @@ test.describe('offline drawings', () => {
     await releaseProject();
     await expect(row(page, PDF.nodeName)).toContainText(DATE);
     await expect(offline.getByText('暂无数据')).toHaveCount(0);
+  });
+
+  test('a drawing cut short by a sign-out and a closed app downloads to its end after the next sign-in', async ({ page, context, gateway }) => {
+    // The last file stalls, so that the app is closed with the drawing still downloading.
+    await gateway.control('/__test/qxs/faults', { path: '/qxs/files/cad-sheet-two/c.bin', kind: 'stall', afterBytes: 10, times: 1 });
+    await openOffline(page, gateway);
+    await queue(page, CAD);
+    await expect(row(page, CAD.nodeName).locator('[role="progressbar"]')).toHaveAttribute('aria-valuenow', '70');
+    await signOut(page);
+    await page.close();
+    // The app opened again starts signed out; the home starts the queue before the sign-in stores its project.
+    const next = await context.newPage();
+    await next.goto('/');
+    await expect(next).toHaveURL(/#\/auth$/);
+    await signInAgain(next);
+    await expect(row(next, CAD.nodeName)).toContainText(DATE);
+    expect((await storedFiles(next)).filter((f) => f.startsWith('/10001/4002/model/501/'))).toEqual([
+      '/10001/4002/model/501/cad-sheet-two/a.bin',
+      '/10001/4002/model/501/cad-sheet-two/b.bin',
+      '/10001/4002/model/501/cad-sheet-two/c.bin',
+    ]);
   });
 
   test('failures show their reason in red and write nothing outside the drawing', async ({ page, gateway }, testInfo) => {

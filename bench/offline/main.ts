@@ -1,10 +1,9 @@
-// The page of the offline benchmarks, in Chromium on OPFS: file rows written in one transaction, drawings
-// downloaded from the local gateway, the first page of a large PDF drawn, and the offline list drawn.
+// The page of the offline benchmarks, in Chromium on OPFS: file rows written in one transaction, the first
+// page of a large PDF drawn, and the offline list drawn.
 import { createApp, h, nextTick } from 'vue';
 import type { ApiProvider } from '@/api/api_provider';
 import { ApiRepository } from '@/api/api_repository';
-import { ModelFileDownloader, modelDir } from '@/common/downloader/model_file_downloader';
-import { PlainHttpClient } from '@/common/downloader/plain_http_client';
+import { modelDir } from '@/common/downloader/model_file_downloader';
 import { QxDatabase } from '@/database/qx_database';
 import { TbFile } from '@/database/tb_file';
 import { TbModel } from '@/database/tb_model';
@@ -25,7 +24,6 @@ export interface OfflineBench {
   fileRows(count: number): Promise<number>;
   /** Milliseconds one prepared statement in one transaction takes to write the same rows, in its worker. */
   preparedRows(count: number): Promise<number>;
-  download(gateway: string, fileId: string): Promise<{ ms: number; bytes: number; status: number | null }>;
   /** Stores the gateway's PDF in the offline store, with its row in the offline list. */
   storePdf(gateway: string, uuid: string): Promise<void>;
   /** From opening the stored PDF in the PDF view over the offline list to its first page drawn. */
@@ -90,38 +88,6 @@ window.offlineBench = {
     });
   },
 
-  async download(gateway, fileId) {
-    storage.setString('qxsUrl', `${gateway}/qxs`);
-    const id = await db.tbModelDao.insert(new TbModel({ mid: 'bench', pjId: 1, fileId, fileIds: fileId, nodeId: 9_000, nodeName: 'bench.dwg', nodeType: 3, status: 0, inputDate: Date.now() }), (r) => r.toMap());
-    let bytes = 0;
-    const downloader = new ModelFileDownloader({
-      storage,
-      getFileUrl: async () => '',
-      events,
-      db,
-      files: () => {
-        const files = fileSystem();
-        return {
-          ...files,
-          exists: (p) => files.exists(p),
-          read: (p) => files.read(p),
-          deleteFolder: (p) => files.deleteFolder(p),
-          writeStream: async (p, chunks) => {
-            const n = await files.writeStream(p, chunks);
-            bytes += n;
-            return n;
-          },
-        };
-      },
-      http: new PlainHttpClient(),
-      now: Date.now,
-    });
-    const start = performance.now();
-    await downloader.start();
-    const ms = performance.now() - start;
-    return { ms, bytes, status: (await db.tbModelDao.getModelById('bench', id))?.status ?? null };
-  },
-
   async storePdf(gateway, uuid) {
     const bytes = new Uint8Array(await (await fetch(`${gateway}/offline-files/${uuid}/bench.pdf`)).arrayBuffer());
     await fileSystem().writeStream(PDF_PATH, chunksOf(bytes));
@@ -183,14 +149,19 @@ window.offlineBench = {
       db.tbModelDao.insertStatement(new TbModel({ mid: 'list', pjId: 1, nodeId: i, nodeName: `图纸 ${i}.dwg`, nodeType: 3, status: i % 4, reason: i % 4 === 3 ? '下载失败' : null, inputDate: i }), (r) => r.toMap()),
     );
     await db.transaction(rows);
+    // The list asks no server.
+    const repository = Registry.put(new ApiRepository({} as ApiProvider));
+    Registry.put(new UserService(new LogService(), repository, storage));
     Registry.put(new BimModelLocalController(storage, events));
     const start = performance.now();
     const root = document.getElementById('app') as HTMLElement;
     createApp({ render: () => h(BimModelLocal) }).mount(root);
-    while (root.querySelectorAll('[data-testid="offline-row"]').length < count) {
+    // The list is windowed: the user waits for the rows of the first screen, then for their paint.
+    while (root.querySelector('[data-testid="offline-row"]') === null) {
       await nextTick();
       await new Promise((resolve) => requestAnimationFrame(resolve));
     }
+    await new Promise((resolve) => requestAnimationFrame(resolve));
     return performance.now() - start;
   },
 };

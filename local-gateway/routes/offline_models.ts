@@ -16,12 +16,12 @@ export const QXS_FILES = `${QXS_PREFIX}/files/`;
 export const OFFLINE_FILES = '/offline-files/';
 const JSON_TYPE = 'application/json; charset=utf-8';
 
-/** The bytes of one served file: the same name and size always give the same bytes. */
+/** The bytes of one served file: the same name and size always give the same bytes, four from each draw. */
 export function fileBytes(key: string, size: number): Buffer {
   const random = seededRandom(seedOf(key));
-  const bytes = Buffer.alloc(size);
-  for (let i = 0; i < size; i += 1) bytes[i] = Math.floor(random() * 256);
-  return bytes;
+  const words = new Uint32Array(Math.ceil(size / 4));
+  for (let i = 0; i < words.length; i += 1) words[i] = random() * 4294967296;
+  return Buffer.from(words.buffer, 0, size);
 }
 
 /** The size of a converted file that a record does not size itself. */
@@ -127,6 +127,8 @@ export class OfflineModelStore {
   served = new Map<string, number>();
   /** Every reply goes out gzip-compressed, its "Content-Length" the compressed size. */
   compress = false;
+  /** The bytes of each file once built, so that a file is served at the speed of the connection. */
+  private readonly built = new Map<string, Buffer>();
 
   reset(): void {
     this.records = defaultRecords();
@@ -134,6 +136,13 @@ export class OfflineModelStore {
     this.faults.clear();
     this.served.clear();
     this.compress = false;
+    this.built.clear();
+  }
+
+  /** A record replaces the files of its id. */
+  setRecord(fileId: string, record: ConversionRecord): void {
+    this.records.set(fileId, record);
+    for (const key of [...this.built.keys()]) if (key.startsWith(`${fileId}/`)) this.built.delete(key);
   }
 
   /** The served file at a decoded path below QXS_FILES, with the bytes it holds. */
@@ -141,7 +150,14 @@ export class OfflineModelStore {
     for (const [fileId, record] of this.records) {
       const folder = decodeURIComponent(record.folder ?? fileId);
       for (const file of record.files ?? []) {
-        if (`${folder}/${file.name}` === path) return fileBytes(`${fileId}/${file.name}`, file.size ?? defaultSize(`${fileId}/${file.name}`));
+        if (`${folder}/${file.name}` !== path) continue;
+        const key = `${fileId}/${file.name}`;
+        let bytes = this.built.get(key);
+        if (bytes === undefined) {
+          bytes = fileBytes(key, file.size ?? defaultSize(key));
+          this.built.set(key, bytes);
+        }
+        return bytes;
       }
     }
     return undefined;
@@ -250,7 +266,7 @@ const offlineModels: RouteModule = async (app, { state }) => {
     const body = fieldsOf(request.body);
     const fileId = text(body.fileId);
     if (fileId === '') return reply.code(400).send({ error: 'fileId is required' });
-    store.records.set(fileId, body as ConversionRecord);
+    store.setRecord(fileId, body as ConversionRecord);
     return { ok: true };
   });
 

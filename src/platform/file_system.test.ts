@@ -1,6 +1,6 @@
 // The file store over an in-memory origin-private file system that behaves as Chromium's does: writes cut at
 // random bytes by a closed page, names the store must refuse, and names a server may send beside each other.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { OpfsFileSystem, SCRATCH_FOLDER, chunksOf, pathSegments } from '@/platform/file_system';
 import { FakeDirectoryHandle, FakeLocks } from '../../test/fixtures/fake_opfs';
 import { randomInt, seededRandom } from '../../local-gateway/streams/seeded_random';
@@ -97,6 +97,21 @@ describe('the file store', () => {
     ['external_storage/a', '路径不是绝对路径: external_storage/a'],
   ])('refuses the path %j', (path, message) => {
     expect(() => pathSegments(path)).toThrow(message);
+  });
+
+  it('walks to a folder once for its many files, and makes it anew after deleting it', async () => {
+    const root = new FakeDirectoryHandle();
+    const files = store(root, new FakeLocks(), 'w');
+    await files.writeStream(`${DIR}/0.bin`, chunksOf(bytes(10, 6)));
+    const walk = vi.spyOn(FakeDirectoryHandle.prototype, 'getDirectoryHandle');
+    await Promise.all([1, 2, 3, 4].map((i) => files.writeStream(`${DIR}/${i}.bin`, chunksOf(bytes(10, i)))));
+    expect(walk).not.toHaveBeenCalled();
+    await files.writeStream(`${DIR}/geometry/5.bin`, chunksOf(bytes(10, 5)));
+    expect(walk).toHaveBeenCalledTimes(1);
+    walk.mockRestore();
+    await files.deleteFolder('/external_storage/m1');
+    await files.writeStream(`${DIR}/6.bin`, chunksOf(bytes(10, 7)));
+    expect([...root.files().keys()].filter((p) => !p.startsWith(`/${SCRATCH_FOLDER}/`))).toEqual([`${DIR}/6.bin`]);
   });
 
   it('lists the files below a folder as they are stored, and nothing for a missing folder', async () => {

@@ -1,12 +1,14 @@
 // The app's files: the origin-private file system in the browser and the Android WebView, memory under Node.
+import { streamOf } from '@/platform/byte_stream';
 import { PortToken, Ports } from '@/platform/port_token';
 import { holdForLife, webLocks, type LifeLocks } from '@/platform/web_locks';
 
 export interface FileSystemPort {
   /**
-   * Writes the chunks to `path`, creating missing folders. The file appears under its name only when every
-   * chunk is written (it is written in the store's own scratch folder, then moved into place); a failed or
-   * cut stream leaves no file under the name. Answers the number of bytes written.
+   * Writes the chunks to `path`, creating missing folders; a `ReadableStream` (a reply body) is piped into the
+   * file as it is. The file appears under its name only when every chunk is written (it is written in the
+   * store's own scratch folder, then moved into place); a failed or cut stream leaves no file under the name.
+   * Answers the number of bytes written.
    */
   writeStream(path: string, chunks: AsyncIterable<Uint8Array>): Promise<number>;
   read(path: string): Promise<Uint8Array>;
@@ -86,6 +88,11 @@ export class OpfsFileSystem implements FileSystemPort {
   private scratch: Promise<FileSystemDirectoryHandle> | undefined;
   /** Writes begun by this page: each writes to a scratch file of its own number. */
   private writes = 0;
+  /**
+   * The folders writes have made, by their segments joined with "/": the many files of one folder are placed
+   * without walking to it from the root each time. Forgotten when this store deletes them.
+   */
+  private readonly made = new Map<string, Promise<FileSystemDirectoryHandle>>();
 
   /**
    * `writer` names this page's scratch folder; a page holds the lock of its name, so the scratch folders of
@@ -101,6 +108,29 @@ export class OpfsFileSystem implements FileSystemPort {
     let dir = await this.root();
     for (const s of segments) dir = await dir.getDirectoryHandle(s, { create });
     return dir;
+  }
+
+  /** The folder at the segments, made when missing, and kept for the next write into it. */
+  private madeFolder(segments: readonly string[]): Promise<FileSystemDirectoryHandle> {
+    if (segments.length === 0) return this.root();
+    const key = segments.join('/');
+    let made = this.made.get(key);
+    if (made === undefined) {
+      const name = segments[segments.length - 1] as string;
+      const making = this.madeFolder(segments.slice(0, -1)).then((parent) => parent.getDirectoryHandle(name, { create: true }));
+      making.catch(() => {
+        if (this.made.get(key) === making) this.made.delete(key);
+      });
+      this.made.set(key, making);
+      made = making;
+    }
+    return made;
+  }
+
+  /** Forgets the made folders at and below the segments, when they are deleted. */
+  private forget(segments: readonly string[]): void {
+    const key = segments.join('/');
+    for (const made of [...this.made.keys()]) if (made === key || made.startsWith(`${key}/`)) this.made.delete(made);
   }
 
   /** This page's scratch folder, made at its first write, after the folders of pages that are gone are removed. */
@@ -125,27 +155,30 @@ export class OpfsFileSystem implements FileSystemPort {
   async writeStream(path: string, chunks: AsyncIterable<Uint8Array>): Promise<number> {
     const segments = pathSegments(path);
     const name = segments.pop() as string;
-    const dir = await this.folder(segments, true);
-    const scratch = await this.scratchFolder();
+    const [dir, scratch] = await Promise.all([this.madeFolder(segments), this.scratchFolder()]);
     this.writes += 1;
     const temporary = String(this.writes);
     const handle = (await scratch.getFileHandle(temporary, { create: true })) as MovableFileHandle;
-    const writable = await handle.createWritable();
     let written = 0;
-    try {
-      for await (const chunk of chunks) {
-        await writable.write(chunk as Uint8Array<ArrayBuffer>);
+    const counted = new TransformStream<Uint8Array, Uint8Array>({
+      transform(chunk, controller) {
         written += chunk.byteLength;
-      }
-      await writable.close();
+        controller.enqueue(chunk);
+      },
+    });
+    try {
+      // The pipe closes the writable at the end, and aborts it when the bytes fail.
+      await streamOf(chunks).pipeThrough(counted).pipeTo(await handle.createWritable());
     } catch (error) {
-      await writable.abort().catch(() => undefined);
       await scratch.removeEntry(temporary).catch(() => undefined);
       throw error;
     }
     try {
-      await dir.removeEntry(name).catch(() => undefined);
-      await handle.move(dir, name);
+      // A move replaces a file of the name; where the store refuses to, the name is removed first.
+      await handle.move(dir, name).catch(async () => {
+        await dir.removeEntry(name).catch(() => undefined);
+        await handle.move(dir, name);
+      });
     } catch (error) {
       await scratch.removeEntry(temporary).catch(() => undefined);
       throw error;
@@ -191,6 +224,7 @@ export class OpfsFileSystem implements FileSystemPort {
 
   async deleteFolder(path: string): Promise<void> {
     const segments = pathSegments(path);
+    this.forget(segments);
     const name = segments.pop() as string;
     try {
       await (await this.folder(segments, false)).removeEntry(name, { recursive: true });
@@ -207,7 +241,8 @@ export class MemoryFileSystem implements FileSystemPort {
   async writeStream(path: string, chunks: AsyncIterable<Uint8Array>): Promise<number> {
     pathSegments(path);
     const parts: Uint8Array[] = [];
-    for await (const chunk of chunks) parts.push(chunk);
+    const reader = streamOf(chunks).getReader();
+    for (let read = await reader.read(); read.done !== true; read = await reader.read()) parts.push(read.value);
     const bytes = new Uint8Array(parts.reduce((n, p) => n + p.byteLength, 0));
     let at = 0;
     for (const p of parts) {

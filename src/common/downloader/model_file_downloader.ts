@@ -1,3 +1,4 @@
+import { watch } from 'vue';
 import { asJsonObject } from '@/api/json_types';
 import { FileUrlRequest } from '@/api/models/request/file_url_request';
 import { ModelComponentResponse } from '@/api/models/response/model_component_response';
@@ -14,11 +15,15 @@ import { Registry } from '@/shared/registry';
 import { EventBusData, EventService } from '@/shared/services/event_service';
 import { devLog } from '@/shared/services/log_service';
 import { StorageService } from '@/shared/services/storage_service';
+import { UserService } from '@/shared/services/user_service';
+import { atMostAtOnce } from '@/shared/utils/at_most_at_once';
 import { PathUtil } from '@/shared/utils/path_util';
 
 const TAG = 'ModelFileDownloader';
 const CONSTRUCT_INFO = '/modelcomponent/api/console/bimfile/modelConstructInfoCors?fileId=';
 const PDF_NODE_TYPE = 2;
+/** Files of one drawing fetched at a time: enough to keep the connection and the device busy. */
+const FILES_AT_ONCE = 4;
 
 export interface DownloaderDeps {
   storage: Pick<StorageService, 'getString' | 'getInt'>;
@@ -28,6 +33,8 @@ export interface DownloaderDeps {
   files: () => FileSystemPort;
   http: PlainHttpClient;
   now: () => number;
+  /** Calls the listener each time a sign-in or a project switch has stored the member and the project. */
+  onOwnerKnown: (listener: () => void) => void;
 }
 
 /** Raised when a drawing is removed while it is worked: its work stops and nothing more is written. */
@@ -46,6 +53,12 @@ interface RowWork {
   signal: AbortSignal;
   done: boolean;
   failed: boolean;
+}
+
+/** How many of a drawing's files to fetch are on the device, of how many. */
+interface FileCount {
+  placed: number;
+  total: number;
 }
 
 function messageOf(error: unknown): string {
@@ -69,7 +82,8 @@ function fetchedFiles(nodeType: number | null, files: readonly TbFile[]): TbFile
 
 /**
  * The app-wide download queue of offline drawings: one run at a time works the member's queued drawings of
- * the current project, newest first, one file at a time, and reports on "bim_model_local_download_progress".
+ * the current project, newest first, a few files of a drawing at a time, and reports on
+ * "bim_model_local_download_progress".
  */
 export class ModelFileDownloader {
   private static single: ModelFileDownloader | undefined;
@@ -86,6 +100,8 @@ export class ModelFileDownloader {
     deps.db.onAccessChange((access) => {
       if (access === 'open') void this.start();
     });
+    // The home starts the queue when it is built, and a sign-in stores its member and project only later.
+    deps.onOwnerKnown(() => void this.start());
   }
 
   static get instance(): ModelFileDownloader {
@@ -97,6 +113,9 @@ export class ModelFileDownloader {
       files: fileSystem,
       http: new PlainHttpClient(),
       now: Date.now,
+      onOwnerKnown: (listener) => {
+        watch(Registry.find(UserService).prjInfo, listener);
+      },
     });
     return ModelFileDownloader.single;
   }
@@ -110,7 +129,15 @@ export class ModelFileDownloader {
     devLog(`${TAG} ${text}`);
   }
 
-  /** Works the queue until no queued row is left; never fails to its caller. */
+  /** Whether the member or the project stored now differ from those the run read its rows for. */
+  private get readForAnotherOwner(): boolean {
+    return this.mid !== this.deps.storage.getString('mid') || this.projectId !== this.deps.storage.getInt('prjId');
+  }
+
+  /**
+   * Works the queue until no queued row is left; never fails to its caller. A member or project stored during
+   * the run (a `start` then only logs) has its rows worked after it.
+   */
   async start(): Promise<void> {
     if (this.isRunning) {
       this.printLog('下载队列正在执行中，不重复执行');
@@ -131,7 +158,7 @@ export class ModelFileDownloader {
     } finally {
       this.isRunning = false;
     }
-    if (again) await this.start();
+    if (again || this.readForAnotherOwner) await this.start();
   }
 
   /**
@@ -229,7 +256,7 @@ export class ModelFileDownloader {
           status: 0,
           inputDate: this.deps.now(),
         });
-        await this.downloadFile(file, work, 1, 1);
+        await this.downloadFiles(work, [file], { placed: 0, total: 1 });
       }
     }
   }
@@ -331,18 +358,20 @@ export class ModelFileDownloader {
     if (files.length === 0) throw new RunFailure('没有文件记录');
     const toFetch = fetchedFiles(row.nodeType, files);
     const pending = toFetch.filter((f) => f.status !== 2);
-    let index = toFetch.length - pending.length;
-    for (const file of pending) {
-      index += 1;
-      await this.downloadFile(file, work, index, toFetch.length);
-    }
+    await this.downloadFiles(work, pending, { placed: toFetch.length - pending.length, total: toFetch.length });
+  }
+
+  /** The files, a few at a time; after a removal none is begun, and the call ends once every file begun has stopped. */
+  private async downloadFiles(work: RowWork, files: readonly TbFile[], count: FileCount): Promise<void> {
+    await atMostAtOnce(files, FILES_AT_ONCE, (file) => this.downloadFile(file, work, count));
   }
 
   /**
-   * One file into the drawing's folder; a failure marks the row failed and the next file still follows. A file
-   * row without an id (a PDF's) is not stored yet: it is stored with the row's done status.
+   * One file into the drawing's folder; a failure marks the row failed and the other files still follow. The
+   * progress is the share of the files on the device, in the order they arrive. A file row without an id (a
+   * PDF's) is not stored yet: it is stored with the row's done status.
    */
-  async downloadFile(file: TbFile, work: RowWork, index: number, total: number): Promise<void> {
+  async downloadFile(file: TbFile, work: RowWork, count: FileCount): Promise<void> {
     const { row } = work;
     try {
       this.checkRemoved(work);
@@ -351,6 +380,9 @@ export class ModelFileDownloader {
       this.checkRemoved(work);
       // A drawing with a failed file stays failed: it is never reported done with a file missing.
       if (work.failed) return;
+      count.placed += 1;
+      const index = count.placed;
+      const total = count.total;
       if (index === total) await this.complete(work, file.id === null ? file : null);
       this.fire(new ModelDownloadEvent(row.nodeId, Math.trunc((index * 100) / total), true));
     } catch (error) {

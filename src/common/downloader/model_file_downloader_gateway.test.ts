@@ -33,6 +33,8 @@ let statusAtEvent: Array<Promise<number | null>>;
 let storage: Map<string, string | number>;
 let getFileUrlCalls: number;
 let onEvent: (event: ModelDownloadEvent) => void;
+/** What a sign-in or a project switch calls once it has stored the member and the project. */
+let ownerKnown: Array<() => void>;
 
 function downloader(timeouts = { connectMs: 2_000, receiveMs: 300 }, store: FileSystemPort = files): ModelFileDownloader {
   return new ModelFileDownloader({
@@ -62,6 +64,7 @@ function downloader(timeouts = { connectMs: 2_000, receiveMs: 300 }, store: File
     files: () => store,
     http: new PlainHttpClient(timeouts),
     now: Date.now,
+    onOwnerKnown: (listener) => ownerKnown.push(listener),
   });
 }
 
@@ -121,6 +124,7 @@ beforeEach(async () => {
   statusAtEvent = [];
   getFileUrlCalls = 0;
   onEvent = () => undefined;
+  ownerKnown = [];
   storage = new Map<string, string | number>([['mid', MID], ['prjId', PROJECT], ['qxsUrl', `${base}/qxs`]]);
 });
 
@@ -138,6 +142,14 @@ describe('a converted drawing', () => {
     expect(rowsOfFiles[0]?.fileUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/qxs\/files\/cad-three-bin\//);
     await expectConsistent();
     expect([...files.files.keys()].filter((p) => p.endsWith('.json'))).toEqual([]);
+  });
+
+  it('fetches the files side by side: a first file that stalls holds none of the others back', async () => {
+    await control('/__test/qxs/faults', { path: '/qxs/files/cad-three-bin/geometry/0.bin', kind: 'stall', afterBytes: 10, times: 1 });
+    const id = await queue(16, 'cad-three-bin');
+    await downloader().start();
+    expect(await row(id)).toMatchObject({ status: 3, reason: '下载异常: 接收超时' });
+    expect(events.map((e) => [e.progress, e.success])).toEqual([[33, true], [66, true], [0, false]]);
   });
 
   it('builds the addresses on the decoded folder of a percent-encoded list address, names unencoded', async () => {
@@ -294,6 +306,28 @@ describe('the queue', () => {
     expect((await row(id)).status).toBe(0);
     storage.set('prjId', 8);
     await downloader().start();
+    expect((await row(id)).status).toBe(2);
+  });
+
+  // A sign-in stores the member and the project after the home has started the queue with none stored.
+  it.each([
+    ['once the run has ended', false],
+    ['while the run reads the queue', true],
+  ])('works the rows left queued when a sign-in stores the project %s', async (_case, duringRun) => {
+    const id = await queue(37, 'cad-sheet-two');
+    storage.set('prjId', 0);
+    const signIn = (): void => {
+      storage.set('prjId', PROJECT);
+      for (const listener of ownerKnown) listener();
+    };
+    const run = downloader().start();
+    if (duringRun) signIn();
+    await run;
+    if (!duringRun) {
+      expect((await row(id)).status).toBe(0);
+      signIn();
+    }
+    await until(() => events.some((e) => e.nodeId === 37 && e.progress === 100), 'the drawing done');
     expect((await row(id)).status).toBe(2);
   });
 

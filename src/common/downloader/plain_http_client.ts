@@ -1,4 +1,5 @@
 // Requests to the model-component server and the file hosts: plain `fetch`, none of the gateway's headers.
+import { streamOf } from '@/platform/byte_stream';
 
 export interface HttpTimeouts {
   /** Until the reply's headers arrive. */
@@ -15,13 +16,21 @@ export class PlainHttpClient {
   /** The reply body parsed as JSON. */
   async getJson(url: string, signal?: AbortSignal): Promise<unknown> {
     const parts: Uint8Array[] = [];
-    for await (const chunk of this.download(url, signal)) parts.push(chunk);
+    for await (const chunk of this.chunks(url, signal)) parts.push(chunk);
     const text = new TextDecoder().decode(await new Blob(parts as Uint8Array<ArrayBuffer>[]).arrayBuffer());
     return JSON.parse(text);
   }
 
+  /**
+   * The reply body as a stream, to be piped where it goes; the request goes out at the first read. The stream
+   * fails as `chunks` does.
+   */
+  download(url: string, signal?: AbortSignal): ReadableStream<Uint8Array> {
+    return streamOf(this.chunks(url, signal));
+  }
+
   /** The reply body in chunks; fails on an error status, a timeout, a cut connection or a short body. */
-  async *download(url: string, signal?: AbortSignal): AsyncIterable<Uint8Array> {
+  private async *chunks(url: string, signal?: AbortSignal): AsyncIterable<Uint8Array> {
     const abort = new AbortController();
     const onAbort = (): void => abort.abort(signal?.reason);
     signal?.addEventListener('abort', onAbort);
