@@ -1,4 +1,4 @@
-import { ref, shallowRef, type ComputedRef, computed, type Ref, type ShallowRef } from 'vue';
+import { ref, type ComputedRef, computed, type Ref } from 'vue';
 import type { ApiRepository } from '@/api/api_repository';
 import { UpdateRegistrationIdRequest } from '@/api/models/request/update_registration_id_request';
 import type { LoggedInUserResponse } from '@/api/models/response/logged_in_user_response';
@@ -55,7 +55,6 @@ export class HomeController implements Lifecycle, HomePort {
   readonly userAvatar: ComputedRef<string | undefined>;
   readonly userAuthInfo: ComputedRef<UserAuthInfoResponse | undefined>;
 
-  private readonly patrolUrlRef: ShallowRef<string | undefined> = shallowRef(undefined);
   private subscriptions: Array<() => void> = [];
   private readonly projects: ProjectSwitcher;
   private readonly notices: HomeNotices;
@@ -86,11 +85,9 @@ export class HomeController implements Lifecycle, HomePort {
     });
   }
 
-  /** The address of the AI inspection page; set by `onInit`. */
+  /** The address of the AI inspection page, with the session as stored now: the page is built when first shown. */
   get patrolUrl(): string {
-    const url = this.patrolUrlRef.value;
-    if (url === undefined) throw new Error('the home pages are built by onInit');
-    return url;
+    return WebViewUtil.getUrl(PATROL_PAGE);
   }
 
   /** The main conversation. */
@@ -115,7 +112,6 @@ export class HomeController implements Lifecycle, HomePort {
   /** The start-up; a failing step ends it there and reaches the caller. */
   async start(): Promise<void> {
     putConversationBoxController(MAIN_TAB);
-    this.patrolUrlRef.value = WebViewUtil.getUrl(PATROL_PAGE);
     Ports.provide<HomePort>(HomePortToken, this);
     Ports.provide(UndoDelProjectToken, this.undo);
     this.subscriptions.push(
