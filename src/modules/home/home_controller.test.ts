@@ -284,7 +284,8 @@ describe('the session notices', () => {
       '联系客服',
     ]);
     await notice.onConfirm?.(dialogHandle());
-    expect(WeChatDialog.show).toHaveBeenCalledWith('客服微信');
+    // The customer-service dialog's code loads when it is first asked for.
+    await vi.waitFor(() => expect(WeChatDialog.show).toHaveBeenCalledWith('客服微信'));
   });
 
   it('keeps the removed-from-project notice open when the user has no project', async () => {
@@ -321,6 +322,8 @@ describe('the session notices', () => {
     const host = document.createElement('div');
     const app = createApp(defineComponent({ render: () => notice.wContent?.(dialogHandle()) }));
     app.mount(host);
+    // The captcha's code loads with the dialog.
+    await settle();
     const captcha = app._instance?.subTree.component;
     expect(await notice.onConfirm?.(dialogHandle())).toBe(false);
     expect(toasts()).toEqual(['请输入验证码']);

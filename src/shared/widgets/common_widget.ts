@@ -1,6 +1,4 @@
 import { h, type VNode } from 'vue';
-import { showToast } from 'vant';
-import 'vant/es/toast/style';
 import type { Page } from '@/routes/navigator';
 import AlertDialog, { type AlertDialogAction } from '@/shared/widgets/alert_dialog.vue';
 import CommonAppBar from '@/shared/widgets/common_app_bar.vue';
@@ -39,6 +37,7 @@ export const CommonWidget = {
 
   /** A toast of about 3 s, centred, black text on white. */
   async toast(message: string): Promise<void> {
+    const { showToast } = await import('@/shared/widgets/vant_toast');
     showToast({ message, duration: 3000, position: 'middle', className: 'common-toast', wordBreak: 'break-word' });
   },
 
