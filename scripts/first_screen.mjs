@@ -5,14 +5,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /**
- * The sources loaded before the home is shown: the entry, the browser part of the preferences plugin that
- * the storage opens at start, the splash, whose controller starts loading the home, and the home.
+ * The sources loaded before the home is shown: the entry (with the splash, whose controller starts loading
+ * the home), the browser part of the preferences plugin that the storage opens at start, and the home.
  */
 export const FIRST_SCREEN_SOURCES = [
   'index.html',
   'node_modules/@capacitor/preferences/dist/esm/web.js',
-  'src/modules/splash/splash_screen.vue',
-  'src/modules/splash/splash_binding.ts',
   'src/modules/home/home_screen.vue',
   'src/modules/home/home_binding.ts',
 ];

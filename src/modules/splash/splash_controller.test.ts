@@ -56,10 +56,12 @@ describe('SplashController', () => {
   });
 
   it.each([
-    ['no token', {}, '/auth'],
-    ['a token', { accessToken: 'token' }, '/home'],
-  ])('with %s stored starts loading %s as the splash starts, before its wait', (_case, stored, next) => {
+    ['no token', '/auth', {}],
+    ['a token', '/home', { accessToken: 'token' }],
+  ])('with %s stored starts loading %s once the splash is drawn, at the start of its wait', async (_case, next, stored) => {
     openSplash(stored as Record<string, string>);
+    expect(prefetch).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(17);
     expect(prefetch).toHaveBeenCalledTimes(1);
     expect(prefetch).toHaveBeenCalledWith(next);
     expect(offAll).not.toHaveBeenCalled();

@@ -9,7 +9,7 @@ export const SPLASH_DELAY_MS = 300;
 
 /**
  * Decides, once the splash has been drawn, between the sign-in and the home screen; the code of the one
- * that the stored token points to loads while the splash waits.
+ * that the stored token points to loads while the splash waits, once the splash is on the screen.
  */
 export class SplashController implements Lifecycle {
   private readonly storage: StorageService;
@@ -18,12 +18,10 @@ export class SplashController implements Lifecycle {
     this.storage = storage;
   }
 
-  onInit(): void {
-    Navigator.prefetch(this.nextRoute());
-  }
-
   onReady(): void {
     void this.route();
+    // A task of its own, after the frame that draws the splash.
+    setTimeout(() => Navigator.prefetch(this.nextRoute()));
   }
 
   private nextRoute(): typeof AppRoutes.auth | typeof AppRoutes.home {
