@@ -4,13 +4,19 @@
  * conversation's input drawn), the time until it is interactive (the end of the last long task, once five
  * seconds have passed without one), and the scripts and styles that the browser loaded before the home was
  * shown, gzip. Each figure is printed beside the same figure of a minimal Vue 3, Vant and vue-router app of
- * the same shape (bench/startup_reference/) built in the same run by the same Vite; the two start in turn,
- * each in a fresh context, and each figure is the median of the runs with its smallest and largest.
+ * the same shape (bench/startup_reference/) built in the same run by the same Vite and served by the same
+ * server; the two start in turn, each in a fresh context, and each figure is the median of the runs with
+ * its smallest and largest.
  */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
+import { preview, type PreviewServer } from 'vite';
 import { signIn, startApp, type RunningApp } from './support/app_bench';
-import { launchBenchBrowser, median, runBench, serveBenchPage } from './support/browser_bench';
+import { buildBenchPage, launchBenchBrowser, median, runBench } from './support/browser_bench';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -124,9 +130,23 @@ async function record(into: Figures, start: Start, sizes: Map<string, number>): 
   into.requests.push(start.loaded.length);
 }
 
+/** Builds the reference and serves it as the app is served, by Vite's preview server. */
+async function serveReference(): Promise<{ url: string; close(): Promise<void> }> {
+  const outDir = mkdtempSync(join(tmpdir(), 'startup-reference-'));
+  await buildBenchPage(fileURLToPath(new URL('./startup_reference', import.meta.url)), outDir, { title: 'startup reference', fullHeight: true });
+  const server: PreviewServer = await preview({ configFile: false, logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
+  return {
+    url: server.resolvedUrls?.local[0] ?? '',
+    async close() {
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
 runBench(async () => {
   const app = await startApp({ testHooks: false });
-  const reference = await serveBenchPage('startup_reference', { title: 'startup reference', fullHeight: true });
+  const reference = await serveReference();
   const browser = await launchBenchBrowser();
   try {
     const ours: Figures = { shown: [], interactive: [], kb: [], files: [], requests: [] };
@@ -147,7 +167,7 @@ runBench(async () => {
     console.log(`startup_interactive_vs_reference: ${(median(ours.interactive) / median(theirs.interactive)).toFixed(2)}`);
   } finally {
     await browser.close();
-    reference.close();
+    await reference.close();
     await app.close();
   }
 });
