@@ -181,8 +181,26 @@ function requireBuildSettings(): Plugin {
   };
 }
 
+/**
+ * The HTTP client never takes axios's fetch adapter (a browser takes the XHR one, which reports upload
+ * progress, Node the http one), yet axios bundles it: 4.5 KB gzip of the first screen. The build puts an
+ * adapter that is never supported in its place.
+ */
+function withoutAxiosFetchAdapter(): Plugin {
+  const unused = '\0axios-fetch-adapter-unused';
+  return {
+    name: 'without-axios-fetch-adapter',
+    enforce: 'pre',
+    resolveId: (source, importer) =>
+      source === './fetch.js' && importer !== undefined && /axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer) ? unused : undefined,
+    load: (id) => (id === unused ? 'export const getFetch = () => false;\nexport const isFetchAdapter = () => false;\n' : undefined),
+  };
+}
+
 export default defineConfig({
-  plugins: [vue(), requireBuildSettings(), contentSecurityPolicyPlugin(buildEnv), localIconFont()],
+  plugins: [vue(), requireBuildSettings(), contentSecurityPolicyPlugin(buildEnv), localIconFont(), withoutAxiosFetchAdapter()],
+  // No component of the app or of Vant is written with the options API.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

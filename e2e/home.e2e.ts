@@ -1,7 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { GATEWAY_URL } from './support/e2e_settings';
-import { DEMO_SESSION, type GatewayClient } from './support/gateway_client';
+import { DEMO_SESSION, DEMO_TOUR_SEEN, type GatewayClient } from './support/gateway_client';
 import { readPreferences, seedPreferences } from './support/preferences';
 import { passTour } from './support/tour';
 
@@ -36,6 +36,20 @@ async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise
   await testInfo.attach(name, { path, contentType: 'image/png' });
 }
 
+/** Fires an event on the app's bus, as the app's own senders do (a text event carries `text`). */
+async function fire(page: Page, name: string, text?: string): Promise<void> {
+  await page.evaluate(
+    ([event, data]) => {
+      type Bus = { fire(e: unknown): void };
+      type EventData = { new (name: string): unknown; text(name: string, data: string): unknown };
+      const hooks = (window as unknown as { __vozeE2E: { registry: { find(t: unknown): Bus }; services: { EventService: unknown }; events: { EventBusData: EventData } } }).__vozeE2E;
+      const { EventBusData } = hooks.events;
+      hooks.registry.find(hooks.services.EventService).fire(data === undefined ? new EventBusData(event) : EventBusData.text(event, data));
+    },
+    [name, text] as const,
+  );
+}
+
 /** The session events below are raised on the project list, which the switcher loads when it opens. */
 async function failNextList(gateway: GatewayClient, code: string): Promise<void> {
   await gateway.planError({ code, path: LIST });
@@ -57,6 +71,43 @@ test.describe('home', () => {
 
     await tab(page, '图纸').click();
     await expect(page.getByTestId('bim-tab').locator('.van-tab--active')).toHaveText('图纸列表');
+  });
+
+  test('the other tabs are built when first shown; the drawings follow their events from the start', async ({ page }) => {
+    // The drawing uploaded last, whose conversion push opens it.
+    await seedPreferences(page, {
+      ...DEMO_SESSION,
+      ...DEMO_TOUR_SEEN,
+      domainType: 'prod',
+      url: GATEWAY_URL,
+      privacyAgreed: true,
+      uploadedNodeId: 103,
+      uploadedNodeFileUuId: 'f00000103',
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('project-title')).toHaveText('滨江综合楼');
+    await expect(page.getByTestId('conversation-mask')).toHaveCount(0);
+    for (const unbuilt of ['bim-tab', 'web-view-screen', 'me-tab']) await expect(page.getByTestId(unbuilt), unbuilt).toHaveCount(0);
+
+    await fire(page, 'upload_file_success', 'f00000103');
+    await expect(page.getByTestId('bim-model-screen')).toContainText('B栋基础图.dwg');
+    await page.goBack();
+    await expect(page.getByTestId('bim-model-screen')).toHaveCount(0);
+    await fire(page, 'switch_to_offline_tab');
+
+    await tab(page, '图纸').click();
+    const offer = page.locator('.alert-dialog').filter({ hasText: '更新说明' });
+    await offer.getByRole('button', { name: '不更新' }).click();
+    await expect(page.getByTestId('bim-tab').locator('.van-tab--active')).toHaveText('离线文件');
+    await tab(page, '我的').click();
+    await expect(page.getByTestId('me-tab')).toContainText('演示用户');
+    await tab(page, 'AI巡检').click();
+    await expect(page.locator('[data-home-page="patrol"] [data-testid="web-view-frame"]').contentFrame().locator('h1')).toHaveText('AI巡检');
+    // Built once, each page is kept: the drawings are still on their offline list.
+    await tab(page, '图纸').click();
+    await expect(tab(page, '图纸')).toHaveClass(/van-tabbar-item--active/);
+    await expect(page.getByTestId('bim-tab')).toHaveCount(1);
+    await expect(page.getByTestId('bim-tab').locator('.van-tab--active')).toHaveText('离线文件');
   });
 
   test('a tap on the tab already shown still switches: the drawings check their upgrade again', async ({ page, gateway }) => {

@@ -29,7 +29,8 @@ function freePort(): Promise<number> {
   });
 }
 
-export async function startApp(): Promise<RunningApp> {
+/** `testHooks` false builds the app as it ships, without the browser-test hooks. */
+export async function startApp(options: { testHooks?: boolean } = {}): Promise<RunningApp> {
   const [gatewayPort, appPort, storagePort] = await Promise.all([freePort(), freePort(), freePort()]);
   const gatewayUrl = `http://127.0.0.1:${gatewayPort}`;
   const appUrl = `http://127.0.0.1:${appPort}`;
@@ -39,7 +40,7 @@ export async function startApp(): Promise<RunningApp> {
     VITE_PROD_BASE_URL: gatewayUrl,
     VITE_PRE_BASE_URL: gatewayUrl,
     VITE_TEST_BASE_URL: gatewayUrl,
-    VITE_E2E_HOOKS: 'on',
+    VITE_E2E_HOOKS: options.testHooks === false ? 'off' : 'on',
     LOCAL_GATEWAY_BUILD: '1',
   };
   Object.assign(process.env, settings);

@@ -53,7 +53,7 @@ function benchPageShell(root: string, options: BenchPageOptions): Plugin {
 }
 
 /** Builds the page whose main.ts is in `root` into `outDir`, production-style. */
-async function buildBenchPage(root: string, outDir: string, options: BenchPageOptions): Promise<void> {
+export async function buildBenchPage(root: string, outDir: string, options: BenchPageOptions): Promise<void> {
   await build({
     configFile: false,
     root,

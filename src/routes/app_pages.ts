@@ -1,3 +1,5 @@
+import { SplashBinding } from '@/modules/splash/splash_binding';
+import SplashScreen from '@/modules/splash/splash_screen.vue';
 import { AppRoutes, type RouteName } from '@/routes/app_routes';
 import type { RouteDef } from '@/routes/navigator';
 
@@ -14,16 +16,17 @@ function flatNames(defs: readonly RouteDef[], prefix: string, into: Set<string>)
 let names: Set<string> | undefined;
 
 /**
- * The app's named routes; screens and bindings load on first use so the first screen stays small. This is
- * the only file that imports bindings.
+ * The app's named routes; screens and bindings load on first use so the first screen stays small, but for
+ * the splash, which every start shows first: it comes with the app instead of a round trip after it. This
+ * is the only file that imports bindings.
  */
 export const AppPages = {
   get routes(): readonly RouteDef[] {
     routes ??= [
       {
         name: AppRoutes.splash,
-        page: () => import('@/modules/splash/splash_screen.vue'),
-        binding: async () => new (await import('@/modules/splash/splash_binding')).SplashBinding(),
+        page: () => SplashScreen,
+        binding: () => new SplashBinding(),
       },
       {
         name: AppRoutes.auth,

@@ -265,6 +265,41 @@ describe('AppNavigator and the browser history', () => {
   });
 });
 
+describe('AppNavigator prefetch', () => {
+  it('loads a route\'s screen and binding without opening it or running the binding', async () => {
+    const built: string[] = [];
+    let bindingsLoaded = 0;
+    const routes = routesFor(navigator, (name) => built.push(name)).map((route) =>
+      route.name === '/a' ? { ...route, binding: () => (bindingsLoaded++, bindingFor('/a', navigator)()) } : route,
+    );
+    navigator.start({ routes, initialRoute: '/' });
+    await settle();
+    navigator.prefetch('/a');
+    await settle();
+    expect([built, bindingsLoaded]).toEqual([['/', '/a'], 1]);
+    expect(names()).toEqual(['/']);
+    expect(Registry.isRegistered(PageController, '/a')).toBe(false);
+    expect(log).toEqual(['/:init']);
+  });
+
+  it.each([
+    ['an unknown route', '/nowhere', () => Screen],
+    ['a screen that fails to load', '/a', () => Promise.reject(new Error('chunk lost'))],
+    ['a screen that throws', '/a', () => {
+      throw new Error('chunk lost');
+    }],
+  ])('with %s answers quietly and reports nothing', async (_case, name, page) => {
+    const crashes = new RecordingCrashReport();
+    Ports.provide(CrashReportToken, crashes);
+    const routes = routesFor(navigator).map((route) => (route.name === '/a' ? { ...route, page } : route));
+    navigator.start({ routes, initialRoute: '/' });
+    expect(() => navigator.prefetch(name)).not.toThrow();
+    await settle();
+    expect(crashes.reports).toEqual([]);
+    expect(names()).toEqual(['/']);
+  });
+});
+
 describe('AppNavigator failures', () => {
   it('answers a rejected promise for an unknown route, reported once, without throwing', async () => {
     const crashes = new RecordingCrashReport();

@@ -21,8 +21,9 @@ type HistoryMove = Parameters<Parameters<RouterHistory['listen']>[0]>[2];
 /** One named route of the route table. */
 export interface RouteDef {
   name: string;
-  /** Builds the screen; called each time the route opens a page, so it may also start work of its own. */
+  /** Loads the screen; called each time the route opens a page, and by `prefetch`. */
   page: () => Promise<Loaded<Component>> | Loaded<Component>;
+  /** Loads the binding; only opening a page runs its `dependencies`. */
   binding?: () => Promise<Binding> | Binding;
   /** Defaults to the navigator's default transition. */
   transition?: PageTransition;
@@ -164,6 +165,17 @@ export class AppNavigator<Names extends string = string, Args extends Record<Nam
   /** Whether the route table has a route of this name (a control for a screen not built yet is hidden). */
   has(name: string): boolean {
     return this.routes.has(name);
+  }
+
+  /**
+   * Starts loading the code of the route's screen and binding, so that opening the route later does not
+   * wait for it; nothing is built or registered. A load that fails is met again by the opening.
+   */
+  prefetch(name: Names): void {
+    const route = this.routes.get(name);
+    if (route === undefined) return;
+    const load = async (): Promise<unknown> => Promise.all([route.binding?.(), route.page()]);
+    load().catch(() => {});
   }
 
   /**

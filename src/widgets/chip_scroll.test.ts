@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { chipCentringOffset, easeInOut } from '@/widgets/chip_scroll';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { animateScrollLeft, chipCentringOffset, easeInOut } from '@/widgets/chip_scroll';
 
 describe('chipCentringOffset', () => {
   const chips = [80, 80, 80, 80, 80, 80, 80, 80, 80];
@@ -29,5 +29,43 @@ describe('easeInOut', () => {
     expect(easeInOut(0.5)).toBeCloseTo(0.5, 3);
     expect(easeInOut(0.25) + easeInOut(0.75)).toBeCloseTo(1, 3);
     expect(easeInOut(0.1)).toBeLessThan(0.1);
+  });
+});
+
+describe('animateScrollLeft', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** A strip at `at` that counts its offset writes; frames run when `flush` is called, 100 ms apart. */
+  function strip(at: number) {
+    const frames: Array<(now: number) => void> = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: (now: number) => void) => frames.push(callback));
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    let left = at;
+    const writes: number[] = [];
+    const element = {
+      get scrollLeft() {
+        return left;
+      },
+      set scrollLeft(value: number) {
+        writes.push(value);
+        left = value;
+      },
+    } as unknown as HTMLElement;
+    const flush = (): void => {
+      for (let now = 0; frames.length > 0; now += 100) frames.shift()!(now);
+    };
+    return { element, writes, frames, flush };
+  }
+
+  it.each([
+    ['already there', 0, 40, 40],
+    ['less than a pixel away', 0, 40, 40.6],
+    ['further away', 4, 0, 120],
+  ])('a strip %s writes its offset %i time(s) in a 300 ms move', (_name, times, at, target) => {
+    const s = strip(at);
+    animateScrollLeft(s.element, target, 300);
+    s.flush();
+    expect(s.writes).toHaveLength(times);
+    if (times > 0) expect(s.writes.at(-1)).toBeCloseTo(target, 6);
   });
 });

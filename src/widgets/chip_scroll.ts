@@ -40,11 +40,14 @@ export function easeInOut(t: number): number {
 
 /**
  * Animates `element.scrollLeft` to `target` over `durationMs` on the ease-in-out curve. Answers a cancel
- * function; a newer animation of the same element should cancel the older one.
+ * function; a newer animation of the same element should cancel the older one. A strip already within a
+ * pixel of the target is left alone: each write of the offset lays the page out, and at start, when the
+ * chips first come, the chosen one is mostly in place already.
  */
 export function animateScrollLeft(element: HTMLElement, target: number, durationMs: number): () => void {
   const start = element.scrollLeft;
   const distance = target - start;
+  if (Math.abs(distance) < 1) return () => undefined;
   let frame: number | undefined;
   let begun: number | undefined;
   const step = (now: number): void => {

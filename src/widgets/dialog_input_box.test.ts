@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { InputDisplayDTO } from '@/common/dto/input_display_dto';
 import { BimFilterEnum } from '@/enums/bim_filter_enum';
@@ -38,6 +38,9 @@ async function focus(wrapper: VueWrapper): Promise<void> {
   field(wrapper).focus();
   await flushPromises();
 }
+
+// The drawing-scope filter loads when first drawn; loaded once here, it is drawn within the focus's flush.
+beforeAll(() => import('@/widgets/bim_filter_icon.vue'));
 
 afterEach(() => {
   while (mounted.length > 0) mounted.pop()!.unmount();
@@ -130,5 +133,41 @@ describe('DialogInputBox', () => {
     [4, ''],
   ])('kind %d hints "%s"', (dialogType, hint) => {
     expect(field(mountBox({ dialogType })).placeholder).toBe(hint);
+  });
+});
+
+describe('DialogInputBox height', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.resetModules();
+  });
+
+  /** Mounts a box of a web view that can, or cannot, size a field to its text; counts the field's measurings. */
+  async function measurings(sizesItself: boolean, steps: (wrapper: VueWrapper) => Promise<void>): Promise<number> {
+    vi.stubGlobal('CSS', { supports: (property: string, value: string) => sizesItself && property === 'field-sizing' && value === 'content' });
+    vi.resetModules();
+    const { default: Box } = await import('@/widgets/dialog_input_box.vue');
+    let reads = 0;
+    const wrapper = mount(Box, {
+      attachTo: document.body,
+      props: { footerKey: 'f', dialogType: 1, tag: 'MainTab', deepThink: true, inputDisplay: InputDisplayDTO.empty, bimFilter: BimFilterEnum.CURRENT_BIM },
+    });
+    mounted.push(wrapper);
+    Object.defineProperty(field(wrapper), 'scrollHeight', { get: () => (reads++, 20) });
+    await steps(wrapper);
+    return reads;
+  }
+
+  // Reading the height of text forces the page's layout: none at start, where the home is being drawn.
+  it.each([
+    ['sizes the field itself: never measured', true, 0],
+    ['cannot: measured only once there is text', false, 1],
+  ])('a web view that %s', async (_name, sizesItself, whenTyped) => {
+    const atStart = await measurings(sizesItself, async (wrapper) => {
+      await wrapper.setProps({ inputDisplay: new InputDisplayDTO('') });
+      await focus(wrapper);
+    });
+    const typed = await measurings(sizesItself, (wrapper) => type(wrapper, '混凝土'));
+    expect([atStart, typed]).toEqual([0, whenTyped]);
   });
 });

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { Ports } from '@/platform/port_token';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, ref, shallowRef, type Ref } from 'vue';
 import { ApiProvider } from '@/api/api_provider';
 import { ApiRepository } from '@/api/api_repository';
@@ -161,6 +161,12 @@ function lastDialog(): AlertDialogOptions {
   return options;
 }
 
+// The notices and the update check load when first used; loaded once here, each is at hand within a settle.
+beforeAll(async () => {
+  await import('@/modules/home/home_notices');
+  await import('@/shared/utils/app_update_utils');
+});
+
 beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -182,6 +188,7 @@ describe('start-up', () => {
   it('loads the user, runs the update check for a user who saw the tour, then reports the stored push id', async () => {
     const h = await makeHarness({ stored: { jPushRegistrationId: 'stored-id' } });
     await h.controller.start();
+    await settle();
     expect(h.user.calls).toEqual(['initUserInfo']);
     expect(updateCheck).toHaveBeenCalledTimes(1);
     expect(callsTo(h, '/member/update-terminal').map((c) => c.body)).toEqual([{ mFlag: 'stored-id' }]);
@@ -284,7 +291,8 @@ describe('the session notices', () => {
       '联系客服',
     ]);
     await notice.onConfirm?.(dialogHandle());
-    expect(WeChatDialog.show).toHaveBeenCalledWith('客服微信');
+    // The customer-service dialog's code loads when it is first asked for.
+    await vi.waitFor(() => expect(WeChatDialog.show).toHaveBeenCalledWith('客服微信'));
   });
 
   it('keeps the removed-from-project notice open when the user has no project', async () => {
@@ -321,6 +329,8 @@ describe('the session notices', () => {
     const host = document.createElement('div');
     const app = createApp(defineComponent({ render: () => notice.wContent?.(dialogHandle()) }));
     app.mount(host);
+    // The captcha's code loads with the dialog.
+    await settle();
     const captcha = app._instance?.subTree.component;
     expect(await notice.onConfirm?.(dialogHandle())).toBe(false);
     expect(toasts()).toEqual(['请输入验证码']);
@@ -364,9 +374,11 @@ describe('tabs', () => {
     h.routes.set(`${A}/version/list`, () => envelope({ success: true, data: [{ versionKey: 'other' }, { versionKey: 'newDrawingConvert' }] }));
     await h.controller.switchTab(1);
     await h.controller.switchTab(1);
+    await settle();
     expect(alert.mock.calls.map((c) => c[0]?.sTitle)).toEqual(['更新说明', '更新说明']);
     h.routes.set(`${A}/version/list`, () => new MessageException('失败'));
     await h.controller.switchTab(1);
+    await settle();
     expect(alert).toHaveBeenCalledTimes(2);
   });
 
@@ -374,6 +386,7 @@ describe('tabs', () => {
     const h = await makeHarness();
     h.routes.set(`${A}/version/list`, () => envelope({ success: true, data: [{ versionKey: 'newDrawingConvert' }] }));
     await h.controller.switchTab(1);
+    await settle();
     const offer = lastDialog();
     h.routes.set(`${A}/drawing/version/update`, () => new MessageException('服务器繁忙'));
     expect(await offer.onConfirm?.(dialogHandle())).toBe(false);

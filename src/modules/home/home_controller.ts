@@ -1,4 +1,4 @@
-import { ref, shallowRef, type ComputedRef, computed, type Ref, type ShallowRef } from 'vue';
+import { ref, type ComputedRef, computed, type Ref } from 'vue';
 import type { ApiRepository } from '@/api/api_repository';
 import { UpdateRegistrationIdRequest } from '@/api/models/request/update_registration_id_request';
 import type { LoggedInUserResponse } from '@/api/models/response/logged_in_user_response';
@@ -7,7 +7,7 @@ import type { ProjectInfoResponse } from '@/api/models/response/project_info_res
 import type { UserAuthInfoResponse } from '@/api/models/response/user_auth_info_response';
 import { reportError } from '@/error_guard';
 import { settleUnfinishedUploads } from '@/common/uploader/unfinished_upload_notice';
-import { HomeNotices } from '@/modules/home/home_notices';
+import type { HomeNoticeContext, HomeNotices } from '@/modules/home/home_notices';
 import { HomePortToken, type HomePort } from '@/shared/ports/home_port';
 import { indexOfTab, mainTabOf, type MainTabs } from '@/modules/home/main_tabs';
 import { ProjectSwitcher } from '@/modules/home/project_switcher';
@@ -22,8 +22,6 @@ import { LogService } from '@/shared/services/log_service';
 import type { StorageService } from '@/shared/services/storage_service';
 import type { UserService } from '@/shared/services/user_service';
 import { AppFocus } from '@/shared/utils/app_focus';
-import { AppUpdateUtils } from '@/shared/utils/app_update_utils';
-import { AuthUtil } from '@/shared/utils/auth_util';
 import { UndoDelProjectToken, type UndoDelProject } from '@/shared/utils/project_deletion_undo';
 import { WebViewUtil } from '@/shared/utils/webview_util';
 import { CommonWidget } from '@/shared/widgets/common_widget';
@@ -56,10 +54,11 @@ export class HomeController implements Lifecycle, HomePort {
   readonly userAvatar: ComputedRef<string | undefined>;
   readonly userAuthInfo: ComputedRef<UserAuthInfoResponse | undefined>;
 
-  private readonly patrolUrlRef: ShallowRef<string | undefined> = shallowRef(undefined);
   private subscriptions: Array<() => void> = [];
   private readonly projects: ProjectSwitcher;
-  private readonly notices: HomeNotices;
+  private readonly noticeContext: HomeNoticeContext;
+  /** The notices' code loads with the first notice: most sessions show none. */
+  private notices: Promise<HomeNotices> | undefined;
   private readonly undo: UndoDelProject = (projectId) => this.undoDelProject(projectId);
   private closed = false;
 
@@ -75,7 +74,7 @@ export class HomeController implements Lifecycle, HomePort {
     this.userAvatar = computed(() => userService.userAvatar.value);
     this.userAuthInfo = computed(() => userService.userAuthInfo.value);
     this.projects = new ProjectSwitcher(apiRepository, storage, userService, events);
-    this.notices = new HomeNotices({
+    this.noticeContext = {
       apiRepository,
       storage,
       userService,
@@ -84,14 +83,12 @@ export class HomeController implements Lifecycle, HomePort {
       prjInfo: this.prjInfo,
       isClosed: () => this.closed,
       switchProject: (project) => this.switchProject(project),
-    });
+    };
   }
 
-  /** The address of the AI inspection page; set by `onInit`. */
+  /** The address of the AI inspection page, with the session as stored now: the page is built when first shown. */
   get patrolUrl(): string {
-    const url = this.patrolUrlRef.value;
-    if (url === undefined) throw new Error('the home pages are built by onInit');
-    return url;
+    return WebViewUtil.getUrl(PATROL_PAGE);
   }
 
   /** The main conversation. */
@@ -116,7 +113,6 @@ export class HomeController implements Lifecycle, HomePort {
   /** The start-up; a failing step ends it there and reaches the caller. */
   async start(): Promise<void> {
     putConversationBoxController(MAIN_TAB);
-    this.patrolUrlRef.value = WebViewUtil.getUrl(PATROL_PAGE);
     Ports.provide<HomePort>(HomePortToken, this);
     Ports.provide(UndoDelProjectToken, this.undo);
     this.subscriptions.push(
@@ -129,9 +125,11 @@ export class HomeController implements Lifecycle, HomePort {
     await this.uploadJpushId();
   }
 
-  /** The update check; it never fails. */
+  /** The update check, whose code loads when it runs; it never fails. */
   initPopups(): void {
-    void AppUpdateUtils.checkAndShowUpdate();
+    import('@/shared/utils/app_update_utils')
+      .then(({ AppUpdateUtils }) => AppUpdateUtils.checkAndShowUpdate())
+      .catch(reportError);
   }
 
   /** Reports the device's push registration id: the stored one, else the push service's current one. */
@@ -180,7 +178,9 @@ export class HomeController implements Lifecycle, HomePort {
   onProjectSelect(project: PrjResponse): void {
     void this.dropdownController.onDismiss();
     if (project.status === 2 || project.status === 3) {
-      AuthUtil.showDeleteProjectDialog(project);
+      import('@/shared/utils/auth_util')
+        .then(({ AuthUtil }) => AuthUtil.showDeleteProjectDialog(project))
+        .catch(reportError);
       return;
     }
     if (this.mainConversation.isStreaming.value) {
@@ -265,23 +265,28 @@ export class HomeController implements Lifecycle, HomePort {
   // ---- notices
 
   showTokenExpiredPopup(path: string): void {
-    this.notices.showTokenExpiredPopup(path);
+    this.withNotices((notices) => notices.showTokenExpiredPopup(path));
   }
 
   showUserBannedPopup(): void {
-    this.notices.showUserBannedPopup();
+    this.withNotices((notices) => notices.showUserBannedPopup());
   }
 
   showUserNotInProjectPopup(): void {
-    this.notices.showUserNotInProjectPopup();
+    this.withNotices((notices) => notices.showUserNotInProjectPopup());
   }
 
   showDefenseCaptchaPopup(): void {
-    this.notices.showDefenseCaptchaPopup();
+    this.withNotices((notices) => notices.showDefenseCaptchaPopup());
   }
 
   showSmartBimUpgradePopup(): void {
-    this.notices.showSmartBimUpgradePopup();
+    this.withNotices((notices) => notices.showSmartBimUpgradePopup());
+  }
+
+  private withNotices(show: (notices: HomeNotices) => void): void {
+    this.notices ??= import('@/modules/home/home_notices').then(({ HomeNotices }) => new HomeNotices(this.noticeContext));
+    this.notices.then(show).catch(reportError);
   }
 
   private print(text: string): void {

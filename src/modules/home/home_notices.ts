@@ -1,4 +1,4 @@
-import { h, shallowRef, type ComputedRef } from 'vue';
+import { defineAsyncComponent, h, shallowRef, type ComputedRef } from 'vue';
 import type { ApiRepository } from '@/api/api_repository';
 import { CommonPageRequest } from '@/api/models/request/common_page_request';
 import type { LoggedInUserResponse } from '@/api/models/response/logged_in_user_response';
@@ -16,9 +16,10 @@ import type { StorageService } from '@/shared/services/storage_service';
 import type { UserService } from '@/shared/services/user_service';
 import { CommonWidget } from '@/shared/widgets/common_widget';
 import type { DropdownController } from '@/shared/widgets/dropdown_controller';
-import HtmlParser from '@/shared/widgets/html_parser.vue';
-import DefenseCaptcha from '@/widgets/defense_captcha.vue';
-import { WeChatDialog } from '@/widgets/dialog_wechat';
+
+// What only a notice shows loads when the notice opens, not with the home.
+const HtmlParser = defineAsyncComponent(() => import('@/shared/widgets/html_parser.vue').then((module) => module.default));
+const DefenseCaptcha = defineAsyncComponent(() => import('@/widgets/defense_captcha.vue').then((module) => module.default));
 
 /** One page holds every project of the user. */
 const ALL_PROJECTS = new CommonPageRequest(1, 999999);
@@ -91,7 +92,9 @@ export class HomeNotices {
       confirmButtonText: '联系客服',
       onConfirm: (dialog) => {
         dialog.close();
-        WeChatDialog.show('客服微信');
+        import('@/widgets/dialog_wechat')
+          .then(({ WeChatDialog }) => WeChatDialog.show('客服微信'))
+          .catch((error: unknown) => this.print(`WeChatDialog: ${String(error)}`));
       },
     });
   }

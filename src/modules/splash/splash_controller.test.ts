@@ -19,11 +19,13 @@ class FakeAnalytics extends SensorsAnalyticsService {
 }
 
 let offAll: ReturnType<typeof vi.spyOn>;
+let prefetch: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   vi.useFakeTimers();
   Registry.put(new LogService());
   offAll = vi.spyOn(Navigator, 'offAllNamed').mockResolvedValue(undefined);
+  prefetch = vi.spyOn(Navigator, 'prefetch').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -51,6 +53,18 @@ describe('SplashController', () => {
     expect(offAll).toHaveBeenCalledTimes(1);
     expect(offAll).toHaveBeenCalledWith(next);
     expect(analytics.events).toEqual([['AppStart', undefined]]);
+  });
+
+  it.each([
+    ['no token', '/auth', {}],
+    ['a token', '/home', { accessToken: 'token' }],
+  ])('with %s stored starts loading %s once the splash is drawn, at the start of its wait', async (_case, next, stored) => {
+    openSplash(stored as Record<string, string>);
+    expect(prefetch).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(17);
+    expect(prefetch).toHaveBeenCalledTimes(1);
+    expect(prefetch).toHaveBeenCalledWith(next);
+    expect(offAll).not.toHaveBeenCalled();
   });
 
   it('goes to "/auth" with a stored token when reporting the start fails', async () => {

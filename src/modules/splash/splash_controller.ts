@@ -7,7 +7,10 @@ import type { StorageService } from '@/shared/services/storage_service';
 /** How long the splash shows before it decides. */
 export const SPLASH_DELAY_MS = 300;
 
-/** Decides, once the splash has been drawn, between the sign-in and the home screen. */
+/**
+ * Decides, once the splash has been drawn, between the sign-in and the home screen; the code of the one
+ * that the stored token points to loads while the splash waits, once the splash is on the screen.
+ */
 export class SplashController implements Lifecycle {
   private readonly storage: StorageService;
 
@@ -17,6 +20,12 @@ export class SplashController implements Lifecycle {
 
   onReady(): void {
     void this.route();
+    // A task of its own, after the frame that draws the splash.
+    setTimeout(() => Navigator.prefetch(this.nextRoute()));
+  }
+
+  private nextRoute(): typeof AppRoutes.auth | typeof AppRoutes.home {
+    return this.storage.getString('accessToken', '') === '' ? AppRoutes.auth : AppRoutes.home;
   }
 
   /** Waits, reports the app start, then replaces the stack by "/home" with a stored token, else "/auth". */
@@ -25,7 +34,7 @@ export class SplashController implements Lifecycle {
     let next: typeof AppRoutes.auth | typeof AppRoutes.home;
     try {
       Registry.find(SensorsAnalyticsService).trackEvent('AppStart');
-      next = this.storage.getString('accessToken', '') === '' ? AppRoutes.auth : AppRoutes.home;
+      next = this.nextRoute();
     } catch {
       next = AppRoutes.auth;
     }

@@ -155,6 +155,33 @@ describe('initUserInfo', () => {
   });
 
   it.each([
+    ['the same session and project', 1, () => undefined],
+    ['another stored project', 2, (s: StorageService) => s.setInt('prjId', 4003)],
+    ['another session', 2, (s: StorageService) => s.setString('accessToken', 'bearer other')],
+  ])('a second load started while one is under way, with %s, sends the requests %i time(s)', async (_name, times, change) => {
+    const api = gateway();
+    const { storage, service } = setUp(api, { accessToken: 'bearer t' });
+    const first = service.initUserInfo();
+    change(storage);
+    await Promise.all([first, service.initUserInfo()]);
+    const sent = (path: string) => api.calls.filter((c) => c.path === path).length;
+    expect([sent(PATHS.user), sent(PATHS.info), sent(PATHS.auth)]).toEqual([times, times, times]);
+    // At start, without a stored project, the home and its conversation ask for the latest project once.
+    if (times === 1) expect(sent(PATHS.latest)).toBe(1);
+  });
+
+  it('a load after the last one has ended loads again, also after a failure', async () => {
+    let failing = true;
+    const api = gateway({ auth: () => envelope(failing ? { success: false, errorMsg: '权限服务异常' } : { data: { memberId: '10001' } }) });
+    const { service } = setUp(api, { prjId: 4002 });
+    await expect(service.initUserInfo()).rejects.toEqual(new MessageException('权限服务异常'));
+    failing = false;
+    await service.initUserInfo();
+    expect(api.calls.filter((c) => c.path === PATHS.auth)).toHaveLength(2);
+    expect(service.userAuthInfo.value?.memberId).toBe('10001');
+  });
+
+  it.each([
     ['a latest project without an id', { latest: () => envelope({ data: { organizeName: 'x' } }) }, {}],
     ['a project without its company', { info: () => envelope({ data: { projectId: 4002, departmentId: 3 } }) }, { prjId: 4002 }],
     ['a user without a member id', { user: () => envelope({ data: { info: { mName: 'x' } } }) }, { prjId: 4002 }],

@@ -30,6 +30,8 @@ export class UserService {
   readonly prjInfo: ShallowRef<ProjectInfoResponse | undefined> = shallowRef(undefined);
   readonly userAvatar: ShallowRef<string | undefined> = shallowRef(undefined);
   readonly userAuthInfo: ShallowRef<UserAuthInfoResponse | undefined> = shallowRef(undefined);
+  /** The load under way and the session and stored project it was started for. */
+  private loading: { key: string; done: Promise<void> } | undefined;
 
   constructor(
     private readonly log: LogService,
@@ -45,9 +47,21 @@ export class UserService {
   /**
    * Loads everything after a sign-in or a project change: the current project (the stored one, or the
    * latest when none is stored), the user and that project together, then the rights record. Fails with
-   * the first failure; what was set and stored before it stays.
+   * the first failure; what was set and stored before it stays. A call while a load for the same session
+   * and stored project is under way shares that load (the home and its conversation both ask at start):
+   * it would send the same requests and get the same answers.
    */
-  async initUserInfo(): Promise<void> {
+  initUserInfo(): Promise<void> {
+    const key = `${this.storage.getString('accessToken')}\n${this.storage.getInt('prjId')}`;
+    if (this.loading?.key === key) return this.loading.done;
+    const done = this.load().finally(() => {
+      if (this.loading?.done === done) this.loading = undefined;
+    });
+    this.loading = { key, done };
+    return done;
+  }
+
+  private async load(): Promise<void> {
     this.log.i('initUserInfo');
     const repository = this.repository;
     let projectId = this.storage.getInt('prjId');

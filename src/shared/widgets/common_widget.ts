@@ -1,6 +1,4 @@
 import { h, type VNode } from 'vue';
-import { showToast } from 'vant';
-import 'vant/es/toast/style';
 import type { Page } from '@/routes/navigator';
 import AlertDialog, { type AlertDialogAction } from '@/shared/widgets/alert_dialog.vue';
 import CommonAppBar from '@/shared/widgets/common_app_bar.vue';
@@ -32,6 +30,14 @@ export interface AlertDialogOptions {
 
 /** The app's standard dialogs and toasts. */
 export const CommonWidget = {
+  /**
+   * The toast's code, which the first toast loads; a screen warms it once it has been drawn, so that a
+   * toast shows also after the network has gone.
+   */
+  loadToast(): Promise<typeof import('@/shared/widgets/vant_toast')> {
+    return import('@/shared/widgets/vant_toast');
+  },
+
   /** The plain app bar: a back arrow that closes the page and the centred title. */
   appBar(options: { title: string }): VNode {
     return h(CommonAppBar, { title: options.title });
@@ -39,6 +45,7 @@ export const CommonWidget = {
 
   /** A toast of about 3 s, centred, black text on white. */
   async toast(message: string): Promise<void> {
+    const { showToast } = await CommonWidget.loadToast();
     showToast({ message, duration: 3000, position: 'middle', className: 'common-toast', wordBreak: 'break-word' });
   },
 

@@ -46,8 +46,10 @@ function question(content: string): MessageVM {
   return MessageVM.fromQuestion(new MessageDTO({ content, dialogType: 1 }));
 }
 
-function mountBox(): VueWrapper {
+/** Mounts the surface and lets the entries' view load. */
+async function mountBox(): Promise<VueWrapper> {
   wrapper = mount(ConversationBox, { props: { tag: MAIN_TAB }, attachTo: document.body });
+  await flushPromises();
   return wrapper;
 }
 
@@ -73,7 +75,7 @@ afterEach(() => {
 describe('ConversationBox', () => {
   it('a lone entry stands at the top; two or more put the newest at the bottom', async () => {
     controller.messages.value = [question('欢迎')];
-    const box = mountBox();
+    const box = await mountBox();
     expect(box.get('.my-list-view').classes()).not.toContain('my-list-view--reverse');
 
     controller.messages.value = [question('答'), question('问'), ...controller.messages.value];
@@ -86,7 +88,7 @@ describe('ConversationBox', () => {
   it('shows the mask until ready, "停止回答" while streaming and the jump button away from the newest end', async () => {
     controller.messages.value = [question('欢迎')];
     controller.ready.value = false;
-    const box = mountBox();
+    const box = await mountBox();
     const stop = vi.spyOn(controller, 'handleBreakConversation').mockImplementation(() => undefined);
     const jump = vi.spyOn(controller, 'scrollToBottom').mockImplementation(() => undefined);
     expect(box.find('[data-testid="conversation-mask"]').exists()).toBe(true);
@@ -113,7 +115,7 @@ describe('ConversationBox', () => {
   it('hands the typed text to the controller exactly as typed', async () => {
     controller.messages.value = [question('欢迎')];
     const submit = vi.spyOn(controller, 'submitText').mockResolvedValue(undefined);
-    const box = mountBox();
+    const box = await mountBox();
     const field = box.get('textarea');
     (field.element as HTMLTextAreaElement).focus();
     await field.setValue(' 钢筋 ');
@@ -124,8 +126,7 @@ describe('ConversationBox', () => {
   it('a changed entry redraws alone', async () => {
     const entries = Array.from({ length: 30 }, (_, i) => question(`问题${i}`));
     controller.messages.value = entries;
-    mountBox();
-    await flushPromises();
+    await mountBox();
     const before = new Map(renders);
 
     for (let event = 0; event < 5; event++) {
@@ -144,7 +145,7 @@ describe('ConversationBox', () => {
   it('wraps the entries as the tour\'s first step until the tour was shown', async () => {
     shown.value = false;
     controller.messages.value = [question('欢迎')];
-    const box = mountBox();
+    const box = await mountBox();
     expect(box.findAll('.tour-target').length).toBeGreaterThanOrEqual(3);
     shown.value = true;
     await nextTick();

@@ -12,6 +12,7 @@ import { domTourEngine } from '@/shared/widgets/tour/dom_tour_engine';
 import { SizeConfig } from '@/shared/utils/size_config';
 import { ConversationBoxController, MAIN_TAB } from '@/widgets/conversation_box/conversation_box_controller';
 import ConversationBox from '@/widgets/conversation_box/conversation_box.vue';
+import { loadEntryView } from '@/widgets/conversation_box/entry_view';
 import { MessageStates } from '../../../test/fixtures/messages/message_states';
 
 // The tour runs on the app's overlay engine, as start-up provides it.
@@ -38,6 +39,7 @@ function putController(answer: MessageVM): QuietController {
 
 async function mountBox(): Promise<VueWrapper> {
   wrapper?.unmount();
+  await loadEntryView();
   wrapper = mount(ConversationBox, { props: { tag: MAIN_TAB }, attachTo: document.body });
   await flushPromises();
   return wrapper;

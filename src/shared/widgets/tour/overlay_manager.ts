@@ -1,10 +1,12 @@
-import { h } from 'vue';
+import { defineAsyncComponent, h } from 'vue';
 import { reportError } from '@/error_guard';
 import { openOverlay, type OverlayHandle } from '@/shared/widgets/overlay_layer';
 import { TOUR_DEFAULT_SCOPE, TourRegistry } from './tour_registry';
-import TourLayer from './tour_layer.vue';
 import { tourLayerRevision } from './tour_layer_state';
 import type { TourOverlay } from './tour_view';
+
+/** The layer's views load with the first tour: most users never see one again. */
+const TourLayer = defineAsyncComponent(() => import('./tour_layer.vue').then((module) => module.default));
 
 let entry: OverlayHandle | undefined;
 let shown = false;

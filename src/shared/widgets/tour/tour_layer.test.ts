@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { CHAT_ENTRY_STEP } from '@/widgets/conversation_tour_steps';
 import { OverlayManager } from './overlay_manager';
@@ -31,6 +31,9 @@ async function frames(): Promise<void> {
 function layer(): HTMLElement {
   return document.querySelector<HTMLElement>('[data-testid="tour-layer"]')!;
 }
+
+// The layer's views load with the first tour; loaded once here, they are drawn within the frames waited for.
+beforeAll(() => import('./tour_layer.vue'));
 
 beforeEach(() => {
   wrappers = [];
