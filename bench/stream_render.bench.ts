@@ -4,8 +4,9 @@
  * drawing the final text once, their ratio, the longest main-thread task of the streamed drawing with the
  * CPU slowed down four times, the median redraw of the first and the last tenth of the stream, and the same
  * figures for a well-known streaming Markdown renderer for Vue (markstream-vue, its math on) drawing the same
- * answer on the same schedule in the same browser. Each figure is a median over several runs, the drawings taking
- * turns.
+ * answer on the same schedule in the same browser, in its default mode and in the mode it gives for AI chat; the
+ * comparisons are with the faster of the two. The answer is the newest entry of a chat list that follows its growing
+ * end, as the conversation does. Each figure is a median over several runs, the drawings taking turns.
  */
 import type { Browser, Page } from '@playwright/test';
 import { median, runBench, withBenchPage, withMainThreadMs } from './support/browser_bench';
@@ -16,7 +17,13 @@ const RUNS = 5;
 const SLOW_RUNS = 3;
 
 /** The drawings whose main-thread time the bench takes. */
-type Drawing = 'once' | 'total' | 'delivery' | 'peerOnce' | 'peerTotal';
+type Drawing = 'once' | 'total' | 'delivery' | 'peerOnce' | 'peerTotal' | 'peerChatOnce' | 'peerChatTotal';
+
+/** The peer's modes: its default one and the one for AI chat, with their pages' queries and the figures' names. */
+const PEER_MODES = [
+  { query: '?peer', once: 'peerOnce', total: 'peerTotal', figure: 'peer', label: 'default mode' },
+  { query: '?peer-chat', once: 'peerChatOnce', total: 'peerChatTotal', figure: 'peer_chat', label: 'chat mode' },
+] as const;
 
 async function openPage(browser: Browser, url: string): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
@@ -79,7 +86,7 @@ function redrawTenths(trace: TraceEvent[], streamEnd: number): { first: number; 
 }
 
 runBench(() =>
-  withBenchPage('stream_render', { title: 'stream render bench', fullHeight: false }, async ({ url }, browser) => {
+  withBenchPage('stream_render', { title: 'stream render bench', fullHeight: true }, async ({ url }, browser) => {
     const stream = (page: Page): Promise<void> => page.evaluate((ms) => window.streamRenderBench.stream(ms), EVENT_INTERVAL_MS);
     const drawOnce = (page: Page): Promise<void> => page.evaluate(() => window.streamRenderBench.once());
     const drawings: Record<Drawing, [string, (page: Page) => Promise<void>]> = {
@@ -88,6 +95,8 @@ runBench(() =>
       delivery: [`${url}?delivery`, stream],
       peerOnce: [`${url}?peer`, drawOnce],
       peerTotal: [`${url}?peer`, stream],
+      peerChatOnce: [`${url}?peer-chat`, drawOnce],
+      peerChatTotal: [`${url}?peer-chat`, stream],
     };
     // The drawings take turns, so that a change in the machine's speed during the bench falls on all of them alike.
     const runs: Partial<Record<Drawing, number[]>> = {};
@@ -102,10 +111,7 @@ runBench(() =>
     const once = mainThreadMs('once');
     const total = mainThreadMs('total');
     const delivery = mainThreadMs('delivery');
-    const peerOnce = mainThreadMs('peerOnce');
-    const peerTotal = mainThreadMs('peerTotal');
     const streamed = total - delivery;
-    const peerStreamed = peerTotal - delivery;
 
     const infoPage = await openPage(browser, url);
     const { eventCount, answerBytes } = await infoPage.evaluate(() => ({
@@ -134,11 +140,12 @@ runBench(() =>
       first: number;
       last: number;
     }
-    const slowRuns: { ours: SlowFigures[]; theirs: SlowFigures[] } = { ours: [], theirs: [] };
+    const slowAddresses: Array<[string, string]> = [['ours', url], ...PEER_MODES.map((m): [string, string] => [m.figure, `${url}${m.query}`])];
+    const slowRuns: Record<string, SlowFigures[]> = {};
     for (let i = 0; i < SLOW_RUNS; i++) {
-      for (const [name, address] of [['ours', url], ['theirs', `${url}?peer`]] as const) {
+      for (const [name, address] of slowAddresses) {
         const { trace, streamEnd } = await slowTrace(address);
-        slowRuns[name].push({ longest: longestTaskMs(trace), ...redrawTenths(trace, streamEnd) });
+        (slowRuns[name] ??= []).push({ longest: longestTaskMs(trace), ...redrawTenths(trace, streamEnd) });
       }
     }
     const medianFigures = (figures: SlowFigures[]): SlowFigures => ({
@@ -147,7 +154,14 @@ runBench(() =>
       last: median(figures.map((f) => f.last)),
     });
     const { longest, ...tenths } = medianFigures(slowRuns.ours);
-    const { longest: peerLongest, ...peerTenths } = medianFigures(slowRuns.theirs);
+    const peers = PEER_MODES.map((m) => ({
+      ...m,
+      streamed: mainThreadMs(m.total) - delivery,
+      once: mainThreadMs(m.once),
+      total: mainThreadMs(m.total),
+      slow: medianFigures(slowRuns[m.figure]),
+    }));
+    const fastest = peers.reduce((a, b) => (b.streamed < a.streamed ? b : a));
 
     console.log(`stream_render_answer: ${(answerBytes / 1024).toFixed(1)} KB in ${eventCount} events, one every ${EVENT_INTERVAL_MS} ms`);
     console.log(`stream_render_delivery_ms: ${delivery.toFixed(1)} (the same events into a view that draws nothing)`);
@@ -159,13 +173,15 @@ runBench(() =>
     console.log(`stream_redraw_ms_first_tenth: ${tenths.first.toFixed(2)}`);
     console.log(`stream_redraw_ms_last_tenth: ${tenths.last.toFixed(2)}`);
     console.log(`stream_redraw_tenths_ratio: ${(tenths.last / tenths.first).toFixed(2)}`);
-    console.log(`stream_render_peer_streamed_ms: ${peerStreamed.toFixed(1)} (markstream-vue, ${peerTotal.toFixed(1)} in all)`);
-    console.log(`stream_render_peer_once_ms: ${peerOnce.toFixed(1)}`);
-    console.log(`stream_render_peer_ratio: ${(peerStreamed / peerOnce).toFixed(2)}`);
-    console.log(`stream_longest_task_peer_ms: ${peerLongest.toFixed(1)}`);
-    console.log(`stream_redraw_ms_peer_first_tenth: ${peerTenths.first.toFixed(2)}`);
-    console.log(`stream_redraw_ms_peer_last_tenth: ${peerTenths.last.toFixed(2)}`);
-    console.log(`stream_render_vs_peer: ${(streamed / peerStreamed).toFixed(3)}`);
-    console.log(`stream_longest_task_vs_peer: ${(longest / peerLongest).toFixed(3)}`);
+    for (const p of peers) {
+      console.log(`stream_render_${p.figure}_streamed_ms: ${p.streamed.toFixed(1)} (markstream-vue in its ${p.label}, ${p.total.toFixed(1)} in all)`);
+      console.log(`stream_render_${p.figure}_once_ms: ${p.once.toFixed(1)}`);
+      console.log(`stream_render_${p.figure}_ratio: ${(p.streamed / p.once).toFixed(2)}`);
+      console.log(`stream_longest_task_${p.figure}_ms: ${p.slow.longest.toFixed(1)}`);
+      console.log(`stream_redraw_ms_${p.figure}_first_tenth: ${p.slow.first.toFixed(2)}`);
+      console.log(`stream_redraw_ms_${p.figure}_last_tenth: ${p.slow.last.toFixed(2)}`);
+    }
+    console.log(`stream_render_vs_peer: ${(streamed / fastest.streamed).toFixed(3)} (against its ${fastest.label}, the faster)`);
+    console.log(`stream_longest_task_vs_peer: ${(longest / fastest.slow.longest).toFixed(3)} (against its ${fastest.label})`);
   }),
 );

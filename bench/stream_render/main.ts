@@ -3,7 +3,8 @@ import { enableKatex } from 'markstream-vue';
 import 'markstream-vue/index.css';
 import 'katex/dist/katex.min.css';
 import { whenFormulasDrawn } from '@/shared/widgets/html_parser/katex_renderer';
-import AnswerRoot from './answer_root.vue';
+import { ConversationScroll } from '@/widgets/conversation_box/conversation_scroll';
+import AnswerList from './answer_list.vue';
 import { longAnswer, streamEvents } from '../../test/fixtures/answers/answer_events';
 
 /** What the bench runner calls in the page. */
@@ -29,15 +30,27 @@ const generation = ref(0);
 // With "?delivery" the events reach a view that takes the text and draws nothing: what delivering them and
 // redrawing the card around the text cost by themselves.
 const deliveryOnly = new URLSearchParams(location.search).has('delivery');
-// With "?peer" the same answer is drawn by a well-known streaming Markdown renderer for Vue, its math on.
-const peer = new URLSearchParams(location.search).has('peer');
+// With "?peer" the same answer is drawn by a well-known streaming Markdown renderer for Vue, its math on, in its
+// default mode; with "?peer-chat" in the mode it gives for AI chat.
+const peerChat = new URLSearchParams(location.search).has('peer-chat');
+const peer = peerChat || new URLSearchParams(location.search).has('peer');
 if (peer) enableKatex();
 /** False while the events arrive; the views hold back markup left open at the growing end meanwhile. */
 const finished = ref(true);
 
-const mode = deliveryOnly ? 'delivery' : peer ? 'peer' : 'ours';
+const mode = deliveryOnly ? 'delivery' : peerChat ? 'peerChat' : peer ? 'peer' : 'ours';
+// The chat list follows the answer's growing end on every event, as the conversation does.
+const scroll = new ConversationScroll();
+scroll.attach();
 createApp({
-  render: () => h(AnswerRoot, { mode, text: text.value, generation: generation.value, finished: finished.value }),
+  render: () =>
+    h(AnswerList, {
+      controller: scroll.controller,
+      mode,
+      text: text.value,
+      generation: generation.value,
+      finished: finished.value,
+    }),
 }).mount('#app');
 
 function nextFrames(count: number): Promise<void> {
@@ -91,6 +104,7 @@ window.streamRenderBench = {
     finished.value = false;
     for (const event of events) {
       text.value += event;
+      scroll.follow();
       await delay(intervalMs);
     }
     performance.mark('events-end');
