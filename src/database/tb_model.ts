@@ -47,7 +47,7 @@ export interface TbModelFields {
   inputDate?: number | null;
 }
 
-/** One drawing kept offline by a member: 0 queued, 1 downloading (in memory only), 2 done, 3 failed. */
+/** One drawing kept offline by a member; its `status` is one of `OfflineStatus`. */
 export class TbModel {
   id: number | null;
   coId: number | null;
