@@ -1,5 +1,6 @@
 import { StoreHeldElsewhere, type RunResult, type SqlEngine, type SqlStatement, type StoreAccess } from '@/database/sql_engine';
 import { TbFileDao } from '@/database/tb_file_dao';
+import { OfflineStatus } from '@/database/tb_model';
 import { TbModelDao } from '@/database/tb_model_dao';
 
 export const SCHEMA_VERSION = 2;
@@ -22,7 +23,7 @@ export const CREATE_TB_MODEL = `CREATE TABLE tb_model (
   cache_batch_id TEXT,
   ext_data TEXT,
   api_json TEXT,
-  status INTEGER DEFAULT 0,
+  status INTEGER DEFAULT ${OfflineStatus.queued},
   reason TEXT,
   source TEXT,
   progress INTEGER,
@@ -51,7 +52,7 @@ const UPGRADE_TO_2 = [
     SELECT id FROM (
       SELECT id, ROW_NUMBER() OVER (
         PARTITION BY mid, node_id
-        ORDER BY CASE status WHEN 2 THEN 0 WHEN 3 THEN 2 ELSE 1 END, input_date DESC, id DESC
+        ORDER BY CASE status WHEN ${OfflineStatus.done} THEN 0 WHEN ${OfflineStatus.failed} THEN 2 ELSE 1 END, input_date DESC, id DESC
       ) AS place
       FROM tb_model WHERE mid IS NOT NULL AND node_id IS NOT NULL
     ) WHERE place > 1

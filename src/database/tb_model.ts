@@ -12,6 +12,16 @@ function real(value: SqlValue | undefined): number | null {
   return typeof value === 'number' ? value : null;
 }
 
+/** Where an offline drawing stands; the numbers are the stored ones. A file row is written as `queued`. */
+export const OfflineStatus = {
+  queued: 0,
+  /** Only in the offline list's copy of a row while download events arrive; never stored. */
+  downloading: 1,
+  done: 2,
+  failed: 3,
+} as const;
+export type OfflineStatus = (typeof OfflineStatus)[keyof typeof OfflineStatus];
+
 export interface TbModelFields {
   id?: number | null;
   coId?: number | null;
@@ -37,7 +47,7 @@ export interface TbModelFields {
   inputDate?: number | null;
 }
 
-/** One drawing kept offline by a member: 0 queued, 1 downloading (in memory only), 2 done, 3 failed. */
+/** One drawing kept offline by a member; its `status` is one of `OfflineStatus`. */
 export class TbModel {
   id: number | null;
   coId: number | null;
@@ -176,7 +186,7 @@ export class TbModel {
   }
 
   /** A copy with the status and progress given, and the reason given or the old one. */
-  copyWith(change: { status?: number | null; progress?: number | null; reason?: string | null }): TbModel {
+  copyWith(change: { status?: OfflineStatus | null; progress?: number | null; reason?: string | null }): TbModel {
     return new TbModel({
       ...this,
       status: change.status ?? this.status,

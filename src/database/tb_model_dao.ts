@@ -1,12 +1,12 @@
 import { BaseDao } from '@/database/base_dao';
 import type { QxDatabase } from '@/database/qx_database';
 import type { SqlValue } from '@/database/sql_engine';
-import { TbModel } from '@/database/tb_model';
+import { TbModel, type OfflineStatus } from '@/database/tb_model';
 
 export interface ModelFilters {
   nodeName?: string | null;
   fileId?: string | null;
-  status?: number | null;
+  status?: OfflineStatus | null;
 }
 
 export class TbModelDao extends BaseDao<TbModel> {

@@ -1,5 +1,6 @@
-// The app's route names and what each route takes as its argument. Type-only imports: nothing here runs
-// code of another module, so any layer may name a route without pulling a screen in.
+// The app's route names, what each route takes as its argument and what its screen reads without one.
+// Type-only imports: nothing here runs code of another module, so any layer may name a route without
+// pulling a screen in.
 import type { MessageVM } from '@/common/viewmodel/message_vm';
 import type { ModelInitData } from '@/modules/bim/model_init_data';
 import type { VideoPlayerArguments } from '@/modules/video_player/video_player_arguments';
@@ -45,6 +46,9 @@ export interface WebPageArguments {
   url: string;
 }
 
+/** A web page opened without arguments: no address, so nothing loads, and no title. */
+const NO_WEB_PAGE: WebPageArguments = { title: '', url: '' };
+
 /** "/retrieve_result": the answer, and the registration tag of the conversation that opened the screen. */
 export type RetrieveResultArguments = MessageVM | { message: MessageVM; tag: string };
 
@@ -68,16 +72,31 @@ export interface QrCodeArguments {
   code: string;
 }
 
+/** Opened without arguments: no title and an empty link. */
+const NO_QR_CODE: QrCodeArguments = { title: '', code: '' };
+
 export interface PdfArguments {
   title: string;
   /** A file path of the offline store. */
   path: string;
 }
 
+/** Opened without arguments: no file and no title. */
+const NO_PDF: PdfArguments = { title: '', path: '' };
+
 export interface FilePreviewArguments {
   attachmentName: string[];
   attachmentLink: string[];
 }
+
+/** Opened without arguments: no attachments. */
+const NO_ATTACHMENTS: FilePreviewArguments = { attachmentName: [], attachmentLink: [] };
+
+/** "/video_player" opened without arguments, or without one of its keys: no video and no title. */
+const NO_VIDEO: VideoPlayerArguments = { url: '', title: '' };
+
+/** "/context" opened without arguments: a source without names. */
+const NO_CONTEXT: ContextArguments = {};
 
 /** What each route takes; `undefined` for a route that takes nothing. */
 export interface RouteArguments {
@@ -114,3 +133,23 @@ export interface RouteArguments {
 
 /** The rest of an opening call after the name: nothing for a route without arguments, else its argument. */
 export type RouteArgs<N extends RouteName> = undefined extends RouteArguments[N] ? [args?: RouteArguments[N]] : [args: RouteArguments[N]];
+
+/**
+ * What a route's screen reads when the route is opened without arguments; a field that is missing or of
+ * another kind (a number for a text, a map for a list) reads as the default's. A route not named here has
+ * no default: its screen cannot be built without its arguments.
+ */
+export const RouteArgumentDefaults = {
+  '/web_view': NO_WEB_PAGE,
+  '/in_app_web_view': NO_WEB_PAGE,
+  '/context': NO_CONTEXT,
+  '/bim_model_qrcode': NO_QR_CODE,
+  '/pdf': NO_PDF,
+  '/video_player': NO_VIDEO,
+  '/file_preview': NO_ATTACHMENTS,
+} as const satisfies { readonly [N in RouteName]?: Required<RouteArguments[N]> };
+
+/** What a route's screen reads: every field of the route's default is there. */
+export type PageArguments<N extends RouteName> = N extends keyof typeof RouteArgumentDefaults
+  ? Required<RouteArguments[N]>
+  : RouteArguments[N];

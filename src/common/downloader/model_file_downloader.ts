@@ -1,6 +1,7 @@
 import { watch } from 'vue';
 import { asJsonObject } from '@/api/json_types';
 import { FileUrlRequest } from '@/api/models/request/file_url_request';
+import { DrawingNodeType } from '@/api/models/response/model_response';
 import { ModelComponentResponse } from '@/api/models/response/model_component_response';
 import { ModelFileRespon } from '@/api/models/response/model_file_respon';
 import { ApiRepository } from '@/api/api_repository';
@@ -9,7 +10,7 @@ import { lastPathSegment, safeRelativeName } from '@/common/downloader/offline_f
 import { PlainHttpClient } from '@/common/downloader/plain_http_client';
 import { QxDatabase } from '@/database/qx_database';
 import { TbFile } from '@/database/tb_file';
-import type { TbModel } from '@/database/tb_model';
+import { OfflineStatus, type TbModel } from '@/database/tb_model';
 import { chunksOf, fileSystem, printableName, type FileSystemPort } from '@/platform/file_system';
 import { Registry } from '@/shared/registry';
 import { EventBusData, EventService } from '@/shared/services/event_service';
@@ -21,7 +22,6 @@ import { PathUtil } from '@/shared/utils/path_util';
 
 const TAG = 'ModelFileDownloader';
 const CONSTRUCT_INFO = '/modelcomponent/api/console/bimfile/modelConstructInfoCors?fileId=';
-const PDF_NODE_TYPE = 2;
 /** Files of one drawing fetched at a time: enough to keep the connection and the device busy. */
 const FILES_AT_ONCE = 4;
 
@@ -77,7 +77,7 @@ export function filePath(row: Pick<TbModel, 'mid' | 'pjId' | 'fileId'>, file: Tb
 
 /** The files of a drawing that are fetched: a PDF's one file, or a converted drawing's "bin" files. */
 function fetchedFiles(nodeType: number | null, files: readonly TbFile[]): TbFile[] {
-  return nodeType === PDF_NODE_TYPE ? [...files] : files.filter((f) => (f.fileName ?? '').includes('bin'));
+  return nodeType === DrawingNodeType.pdf ? [...files] : files.filter((f) => (f.fileName ?? '').includes('bin'));
 }
 
 /**
@@ -149,7 +149,7 @@ export class ModelFileDownloader {
       this.mid = this.deps.storage.getString('mid');
       this.projectId = this.deps.storage.getInt('prjId');
       const queued = (await this.deps.db.tbModelDao.getModels(this.mid, this.projectId)).filter(
-        (r) => (r.status === 0 || r.status === 1) && r.id !== null && !this.removing.has(r.id),
+        (r) => (r.status === OfflineStatus.queued || r.status === OfflineStatus.downloading) && r.id !== null && !this.removing.has(r.id),
       );
       const row = queued[0];
       if (row !== undefined) again = await this.work(row);
@@ -216,7 +216,7 @@ export class ModelFileDownloader {
     const row = await this.deps.db.tbModelDao.getModelById(this.mid, rowId);
     this.printLog(`下载失败:${row?.nodeId}-${reason}`);
     if (row === null) return;
-    row.status = 3;
+    row.status = OfflineStatus.failed;
     row.reason = reason;
     await this.deps.db.tbModelDao.update(row, (r) => ({ status: r.status, reason: r.reason }), rowId);
     this.printLog(`下载失败:${row.nodeId}-${reason}`);
@@ -234,14 +234,14 @@ export class ModelFileDownloader {
     const fileIds = row.fileIds === null ? [] : row.fileIds.split(',');
     for (const fileId of fileIds) {
       this.checkRemoved(work);
-      const finished = await this.deps.db.tbModelDao.getModels(row.mid ?? '', row.pjId, { fileId, status: 2 });
+      const finished = await this.deps.db.tbModelDao.getModels(row.mid ?? '', row.pjId, { fileId, status: OfflineStatus.done });
       const source = finished[0];
       if (source !== undefined) {
         this.printLog('同一个图纸的原图|分图 直接下载完成');
         await this.copyFinished(work, source);
         return;
       }
-      if (row.nodeType !== PDF_NODE_TYPE) {
+      if (row.nodeType !== DrawingNodeType.pdf) {
         await this.downloadModel(work, fileId);
       } else {
         const address = await this.deps.getFileUrl(new FileUrlRequest(row.fileId ?? '', 4));
@@ -253,7 +253,7 @@ export class ModelFileDownloader {
           nodeId: row.nodeId,
           fileName: this.extractFileNameFromUrl(address),
           fileUrl: address,
-          status: 0,
+          status: OfflineStatus.queued,
           inputDate: this.deps.now(),
         });
         await this.downloadFiles(work, [file], { placed: 0, total: 1 });
@@ -291,7 +291,7 @@ export class ModelFileDownloader {
       return;
     }
     this.checkRemoved(work);
-    row.status = 2;
+    row.status = OfflineStatus.done;
     row.apiJson = source.apiJson;
     const fileDao = this.deps.db.tbFileDao;
     await this.deps.db.transaction([
@@ -341,7 +341,7 @@ export class ModelFileDownloader {
                 nodeId: row.nodeId,
                 fileName: item.fileUri,
                 fileUrl: `${base}/${item.fileUri}`,
-                status: 0,
+                status: OfflineStatus.queued,
                 inputDate,
               }),
           );
@@ -357,7 +357,7 @@ export class ModelFileDownloader {
     this.printLog(`下载模型文件列表: ${JSON.stringify(files[0]?.toMap() ?? null)}, ${row.nodeId}`);
     if (files.length === 0) throw new RunFailure('没有文件记录');
     const toFetch = fetchedFiles(row.nodeType, files);
-    const pending = toFetch.filter((f) => f.status !== 2);
+    const pending = toFetch.filter((f) => f.status !== OfflineStatus.done);
     await this.downloadFiles(work, pending, { placed: toFetch.length - pending.length, total: toFetch.length });
   }
 
@@ -403,7 +403,7 @@ export class ModelFileDownloader {
     const listed = newFile === null ? fetchedFiles(row.nodeType, await fileDao.getFiles(row.mid ?? '', row.nodeId)) : [newFile];
     await this.expectOnDevice(row, listed);
     this.checkRemoved(work);
-    row.status = 2;
+    row.status = OfflineStatus.done;
     const fileRows =
       newFile === null
         ? []

@@ -1,6 +1,7 @@
 /** A drawing shared into the app from another app: uploaded and added to the project's drawing tree. */
 import type { ApiRepository } from '@/api/api_repository';
 import { UploadDrawingNodeRequest } from '@/api/models/request/upload_drawing_node_request';
+import { DrawingNodeType } from '@/api/models/response/model_response';
 import type { UploadResultResponse } from '@/api/models/response/upload_result_response';
 import { UploadManager } from '@/common/uploader/upload_manager';
 import { Registry } from '@/shared/registry';
@@ -24,7 +25,7 @@ function messageOf(error: unknown): string {
  */
 export function uploadSharedFile(file: File, path: string, repository: ApiRepository, storage: StorageService): void {
   const dot = path.lastIndexOf('.');
-  const nodeType = path.slice(dot + 1) === 'pdf' ? 2 : 3;
+  const nodeType = path.slice(dot + 1) === 'pdf' ? DrawingNodeType.pdf : DrawingNodeType.cad;
   const fail = (error: unknown): void => {
     debugPrint(`上传失败:${String(error)}`);
     void CommonWidget.toast(`上传失败:${messageOf(error)}`);

@@ -10,7 +10,7 @@ import { ModelSearchRequest } from '@/api/models/request/model_search_request';
 import type { RecentFileRequest } from '@/api/models/request/recent_file_request';
 import { ReportRecentDrawingNodeRequest } from '@/api/models/request/report_recent_drawing_node_request';
 import { UploadDrawingNodeRequest } from '@/api/models/request/upload_drawing_node_request';
-import { ModelResponse } from '@/api/models/response/model_response';
+import { DrawingNodeType, isDrawingType, isFolderType, ModelResponse } from '@/api/models/response/model_response';
 import type { UploadResultResponse } from '@/api/models/response/upload_result_response';
 import { UPLOADED_NODE_FILE_UUID, UPLOADED_NODE_ID } from '@/common/uploader/shared_file_upload';
 import { UploadManager } from '@/common/uploader/upload_manager';
@@ -47,10 +47,6 @@ export function extensionOf(name: string | undefined): string {
   const text = name ?? '';
   const dot = text.lastIndexOf('.');
   return dot < 0 ? '' : text.slice(dot);
-}
-
-function isDrawingType(node: ModelResponse): boolean {
-  return node.nodeType === 2 || node.nodeType === 3;
 }
 
 function isPdfName(name: string | undefined): boolean {
@@ -134,7 +130,7 @@ export class BimController {
     const generation = ++this.treeGeneration;
     const project = this.project;
     this.treeProject = project;
-    const nodes = project === 0 ? [] : await this.apiRepository.modelRepository.searchModel(new ModelSearchRequest(keyword, 3, this.getSortOrder()));
+    const nodes = project === 0 ? [] : await this.apiRepository.modelRepository.searchModel(new ModelSearchRequest(keyword, DrawingNodeType.cad, this.getSortOrder()));
     if (generation === this.treeGeneration) this.treeList.value = (nodes ?? []).map((node) => treeNodeOf(node));
   }
 
@@ -183,7 +179,7 @@ export class BimController {
   findParendModelNode(entry: TreeNode): ModelResponse | undefined {
     let node = entry.node;
     const seen = new Set<number>();
-    while (!isDrawingType(node)) {
+    while (!isDrawingType(node.nodeType)) {
       const parent = node.parentNodeId;
       if (parent === undefined || seen.has(parent)) return undefined;
       seen.add(parent);
@@ -195,9 +191,8 @@ export class BimController {
   }
 
   getFileTypeIcon(nodeType: number | undefined, extension: string): string {
-    const type = nodeType ?? 0;
-    if (type === 1 || type === 4) return ICONS.folder;
-    if (type === 5) return ICONS.subplan;
+    if (isFolderType(nodeType)) return ICONS.folder;
+    if (nodeType === DrawingNodeType.subDrawing) return ICONS.subplan;
     return this.getFileIcon(extension);
   }
 
@@ -310,7 +305,7 @@ export class BimController {
       frame.endPoint = frame.rangeMin;
       frame.extData = frame.layoutName;
     }
-    const framed = node.nodeType === 5 && frame !== undefined;
+    const framed = node.nodeType === DrawingNodeType.subDrawing && frame !== undefined;
     const initData = new ModelInitData(
       node.nodeId,
       node.nodeName,
@@ -319,7 +314,7 @@ export class BimController {
       framed ? frame?.frameId : undefined,
       qxsUrl,
       '',
-      node.nodeType === 5,
+      node.nodeType === DrawingNodeType.subDrawing,
       opts.extraData,
       node.nodeType,
     );
@@ -372,7 +367,7 @@ export class BimController {
     const uuid = result.fileUuid;
     if (uuid === undefined) throw new MessageException('上传失败');
     const parts = file.name.split('.');
-    const nodeType = parts.length > 1 && parts[parts.length - 1] === 'pdf' ? 2 : 3;
+    const nodeType = parts.length > 1 && parts[parts.length - 1] === 'pdf' ? DrawingNodeType.pdf : DrawingNodeType.cad;
     this.apiRepository.modelRepository
       .uploadDrawingNode(new UploadDrawingNodeRequest(nodeType, uuid))
       .then(async (reply) => {

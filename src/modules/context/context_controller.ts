@@ -4,7 +4,8 @@ import { readOptInt, readOptString, type JsonObject } from '@/api/json_types';
 import { MessageContextRequest } from '@/api/models/request/message_context_request';
 import { ThImageUrlRequest } from '@/api/models/request/th_image_url_request';
 import type { MessageContextResponse } from '@/api/models/response/message_context_response';
-import { Navigator } from '@/routes/navigator';
+import { AppRoutes } from '@/routes/app_routes';
+import { pageArgs } from '@/routes/page_args';
 import type { Lifecycle } from '@/shared/registry';
 import { debugPrint } from '@/shared/services/log_service';
 import { ClauseExplanations, type ClauseExplanationState } from '@/widgets/conversation_box/clause_explanation';
@@ -39,7 +40,7 @@ export class ContextController implements Lifecycle {
   }
 
   onInit(): void {
-    this.arguments = (Navigator.arguments as ContextArguments | undefined) ?? {};
+    this.arguments = pageArgs(AppRoutes.context);
     const args = this.arguments as JsonObject;
     const text = (key: string): string => readOptString(args, key) ?? '';
     this.docName.value = text('docName');

@@ -1,8 +1,8 @@
 import { ref, type Ref } from 'vue';
 import type { ApiRepository } from '@/api/api_repository';
 import { FileUrlRequest } from '@/api/models/request/file_url_request';
-import type { FilePreviewArguments } from '@/routes/app_routes';
-import { Navigator } from '@/routes/navigator';
+import { AppRoutes } from '@/routes/app_routes';
+import { pageArgs } from '@/routes/page_args';
 import type { Lifecycle } from '@/shared/registry';
 import { BuildSettings } from '@/shared/build_settings';
 import { Registry } from '@/shared/registry';
@@ -32,7 +32,7 @@ export class FilePreviewController implements Lifecycle {
   constructor(private readonly api: ApiRepository) {}
 
   onInit(): void {
-    const args = (Navigator.arguments ?? {}) as Partial<FilePreviewArguments>;
+    const args = pageArgs(AppRoutes.filePreview);
     this.uuids = texts(args.attachmentLink);
     this.names = texts(args.attachmentName);
     this.count.value = this.uuids.length;

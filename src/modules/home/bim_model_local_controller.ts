@@ -1,10 +1,11 @@
 import { shallowRef, ref } from 'vue';
+import { DrawingNodeType } from '@/api/models/response/model_response';
 import { ModelDownloadEvent } from '@/common/downloader/model_download_event';
 import { ModelFileDownloader, modelDir } from '@/common/downloader/model_file_downloader';
 import type { OfflineDrawingNode } from '@/common/downloader/offline_drawing_node';
 import { reportError } from '@/error_guard';
 import { QxDatabase } from '@/database/qx_database';
-import { TbModel } from '@/database/tb_model';
+import { OfflineStatus, TbModel } from '@/database/tb_model';
 import { fileSystem, type FileSystemPort } from '@/platform/file_system';
 import { filePreviewPlugin, type FilePreviewPluginPlatform } from '@/platform/file_preview_plugin';
 import { AppRoutes } from '@/routes/app_routes';
@@ -12,8 +13,6 @@ import { Navigator } from '@/routes/navigator';
 import type { EventBusData, EventService } from '@/shared/services/event_service';
 import { devLog } from '@/shared/services/log_service';
 import type { StorageService } from '@/shared/services/storage_service';
-
-const PDF_NODE_TYPE = 2;
 
 /** Whose rows a reading lists: the member and the project. */
 function ownerKey(mid: string, projectId: number): string {
@@ -77,7 +76,7 @@ export class BimModelLocalController {
       nodeId: node.nodeId ?? null,
       nodeType: node.nodeType ?? null,
       extData: node.extData ?? null,
-      status: 0,
+      status: OfflineStatus.queued,
       inputDate: Date.now(),
     });
     // One statement checks and inserts, so a drawing queued twice at once still makes one row.
@@ -119,7 +118,7 @@ export class BimModelLocalController {
     if (row === undefined) return;
     const next = [...this.models.value];
     next[index] = row.copyWith({
-      status: event.success ? 1 : 3,
+      status: event.success ? OfflineStatus.downloading : OfflineStatus.failed,
       progress: this.roundToDecimal(event.progress / 100),
       reason: event.errorMsg,
     });
@@ -128,9 +127,9 @@ export class BimModelLocalController {
 
   /** Opens a finished row: a PDF in the PDF view, any other drawing in the native preview. */
   async openLocalModel(row: TbModel): Promise<void> {
-    if (row.status !== 2) return;
+    if (row.status !== OfflineStatus.done) return;
     const files = await this.db.tbFileDao.getFiles(row.mid ?? '', row.nodeId);
-    if (row.nodeType === PDF_NODE_TYPE) {
+    if (row.nodeType === DrawingNodeType.pdf) {
       const first = files[0];
       if (first === undefined) return;
       await Navigator.toNamed(AppRoutes.pdf, {

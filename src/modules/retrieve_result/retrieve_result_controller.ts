@@ -3,8 +3,9 @@ import type { MessageDTO } from '@/common/dto/message_dto';
 import { MessageVM } from '@/common/viewmodel/message_vm';
 import type { SmartBim, SmartBimBlock } from '@/common/viewmodel/smart_bim';
 import { reportError } from '@/error_guard';
-import type { RetrieveResultArguments } from '@/routes/app_routes';
+import { AppRoutes } from '@/routes/app_routes';
 import { Navigator } from '@/routes/navigator';
+import { pageArgs } from '@/routes/page_args';
 import { Registry, type Lifecycle } from '@/shared/registry';
 import { CommonWidget } from '@/shared/widgets/common_widget';
 import {
@@ -37,7 +38,7 @@ export class RetrieveResultController implements Lifecycle {
   });
 
   onInit(): void {
-    const args = Navigator.arguments as RetrieveResultArguments;
+    const args = pageArgs(AppRoutes.retrieveResult);
     if (args instanceof MessageVM) {
       // A bare answer comes from the home screen's conversation.
       this.routeMessage.value = args;

@@ -3,14 +3,3 @@ export interface VideoPlayerArguments {
   url: string;
   title: string;
 }
-
-function text(args: unknown, key: string): string {
-  if (typeof args !== 'object' || args === null) return '';
-  const value = (args as Record<string, unknown>)[key];
-  return typeof value === 'string' ? value : '';
-}
-
-/** Either key may be missing; a missing or non-text value reads as empty. */
-export function readVideoPlayerArguments(args: unknown): VideoPlayerArguments {
-  return { url: text(args, 'url'), title: text(args, 'title') };
-}

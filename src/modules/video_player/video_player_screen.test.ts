@@ -2,20 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import * as errorGuard from '@/error_guard';
-import { readVideoPlayerArguments } from '@/modules/video_player/video_player_arguments';
 import VideoPlayerScreen from '@/modules/video_player/video_player_screen.vue';
 import { PAGE_KEY, type Page } from '@/routes/navigator';
-
-describe('readVideoPlayerArguments', () => {
-  it.each<[string, unknown, { url: string; title: string }]>([
-    ['both keys', { url: 'https://v.example.com/a.mp4', title: '4个有效提问模板' }, { url: 'https://v.example.com/a.mp4', title: '4个有效提问模板' }],
-    ['only the address, as the conversation passes it', { url: 'https://v.example.com/a.mp4' }, { url: 'https://v.example.com/a.mp4', title: '' }],
-    ['a value that is not a text', { url: 12, title: null }, { url: '', title: '' }],
-    ['no map at all', undefined, { url: '', title: '' }],
-  ])('%s', (_case, args, expected) => {
-    expect(readVideoPlayerArguments(args)).toEqual(expected);
-  });
-});
 
 describe('VideoPlayerScreen', () => {
   let play: ReturnType<typeof vi.fn>;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiRepository } from '@/api/api_repository';
 import type { ChatRequest } from '@/api/models/request/chat_request';
 import { SseService, type ResponseHeaders } from '@/shared/services/sse_service';
+import { UnreadableEventError } from '@/shared/services/unreadable_event_error';
 import type { JsonMap } from '@/common/parser/event_reader';
 import { orderedKeys } from '@/shared/utils/json_util';
 
@@ -133,12 +134,13 @@ describe('SseService', () => {
   });
 
   it('reports an error raised while applying an event and goes on', async () => {
+    const raised = new Error('unknown contentType: x');
     const stream = controlledBody();
     const { service, reports } = serviceWith(async () => ({ data: stream.body, headers }));
     let calls = 0;
     service.onMessage = (event) => {
       calls += 1;
-      if (calls === 1) throw new Error('unknown contentType: x');
+      if (calls === 1) throw raised;
       reports.push(['message', event]);
     };
     await service.send(request, new AbortController(), 1);
@@ -146,7 +148,9 @@ describe('SseService', () => {
     stream.close();
     await settle();
     expect(kinds(reports)).toEqual(['open', 'error', 'message', 'done']);
-    expect((reports[1][1] as Error).message).toBe('Error parsing SSE data: unknown contentType: x');
+    const reported = reports[1][1];
+    expect(reported).toBeInstanceOf(UnreadableEventError);
+    expect(reported).toMatchObject({ message: 'Error parsing SSE data: unknown contentType: x', cause: raised });
   });
 
   it('after a stream error reports it with the headers, ignores the rest and never reports done', async () => {

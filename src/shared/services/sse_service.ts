@@ -5,15 +5,12 @@ import type { JsonMap } from '@/common/parser/event_reader';
 import { isJsonMap } from '@/common/parser/event_reader';
 import { reportError } from '@/error_guard';
 import { debugPrint } from '@/shared/services/log_service';
+import { UnreadableEventError } from '@/shared/services/unreadable_event_error';
 import { JsonUtil } from '@/shared/utils/json_util';
 
 export type ResponseHeaders = Record<string, string>;
 
 const REPLACEMENT_CHARACTER = '\uFFFD';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function isByteStream(body: unknown): body is ReadableStream<Uint8Array> {
   return typeof (body as ReadableStream<Uint8Array> | null)?.getReader === 'function';
@@ -93,9 +90,8 @@ export class SseService {
       if (!isJsonMap(event)) throw new TypeError('the event data is not a JSON object');
       this.onMessage?.(event, headers);
     } catch (error) {
-      const message = `Error parsing SSE data: ${errorText(error)}`;
       debugPrint(`Error parsing SSE data: ${String(error)}`);
-      this.onError?.(new Error(message), headers);
+      this.onError?.(new UnreadableEventError(error), headers);
     }
   }
 }

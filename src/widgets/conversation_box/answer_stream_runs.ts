@@ -14,6 +14,7 @@ import { debugPrint } from '@/shared/services/log_service';
 import type { NetworkService } from '@/shared/services/network_service';
 import { SseService, type ResponseHeaders } from '@/shared/services/sse_service';
 import type { StorageService } from '@/shared/services/storage_service';
+import { UnreadableEventError } from '@/shared/services/unreadable_event_error';
 import type { UserService } from '@/shared/services/user_service';
 import { CommonWidget } from '@/shared/widgets/common_widget';
 import { buildAssociationRequest } from '@/widgets/conversation_box/association_request_builder';
@@ -25,8 +26,6 @@ import type { EntryList } from '@/widgets/conversation_box/entry_list';
 const BUSY = '正在对话中，请稍后再试';
 const OFFLINE = '网络未连接, 发送失败';
 const SYSTEM_BUSY = '系统繁忙，请稍后再试';
-/** The prefix of the client's report of one event that could not be read or applied. */
-const BAD_EVENT = 'Error parsing SSE data: ';
 
 /** One answer stream: its answer and cancel handle, and how far it got. */
 interface StreamRun {
@@ -44,10 +43,6 @@ export interface AnswerStreamServices {
   network: NetworkService;
   storage: StorageService;
   userService: UserService;
-}
-
-function isBadEvent(error: unknown): boolean {
-  return error instanceof Error && error.message.startsWith(BAD_EVENT);
 }
 
 /**
@@ -270,7 +265,7 @@ export class AnswerStreamRuns {
   private onError(run: StreamRun, error: unknown, headers: ResponseHeaders | undefined): void {
     debugPrint(`SSE error: ${String(error)}`);
     // One unreadable event: the stream goes on and so does the answer.
-    if (isBadEvent(error)) return;
+    if (error instanceof UnreadableEventError) return;
     this.endRun(run);
     const answer = this.list.entry(run.answerId);
     if (answer !== undefined) {

@@ -365,6 +365,11 @@ describe('reading the answer', () => {
     { what: 'a failed read (a lost or reset connection)', end: (s: ScriptedStream) => s.fail(new TypeError('network error')), text: '系统繁忙，请稍后再试' },
     { what: 'a read failure that carries a user message', end: (s: ScriptedStream) => s.fail(new MessageException('连接错误：请检查网络连接。')), text: '连接错误：请检查网络连接。' },
     { what: 'a body that ends without its end event', end: (s: ScriptedStream) => s.close(), text: '系统繁忙，请稍后再试' },
+    {
+      what: 'a read failure whose text only reads like an unreadable event',
+      end: (s: ScriptedStream) => s.fail(new Error('Error parsing SSE data: connection reset')),
+      text: '系统繁忙，请稍后再试',
+    },
   ])('$what fails the half-drawn answer with a clear text and keeps its text', async ({ end, text }) => {
     const h = await makeHarness();
     h.controller.onTypeChange(2);

@@ -1,6 +1,28 @@
 import { isJsonObject, readOptInt, readOptObjectList, readOptString, readOptTextForm, type JsonObject } from '@/api/json_types';
 import { ExtraData } from '@/api/models/response/extra_data';
 
+/** The kinds of drawing node, as the server numbers them in "nodeType". */
+export const DrawingNodeType = {
+  folder: 1,
+  pdf: 2,
+  cad: 3,
+  /** A folder too, treated as `folder`. */
+  otherFolder: 4,
+  /** One sheet the server split out of a CAD drawing. */
+  subDrawing: 5,
+} as const;
+export type DrawingNodeType = (typeof DrawingNodeType)[keyof typeof DrawingNodeType];
+
+/** A folder: unfolds, shows the folder icon. */
+export function isFolderType(nodeType: number | null | undefined): boolean {
+  return nodeType === DrawingNodeType.folder || nodeType === DrawingNodeType.otherFolder;
+}
+
+/** A PDF or CAD drawing: can be shared and deleted from any level. */
+export function isDrawingType(nodeType: number | null | undefined): boolean {
+  return nodeType === DrawingNodeType.pdf || nodeType === DrawingNodeType.cad;
+}
+
 /** One node of the project's drawing tree: a folder, a PDF or CAD drawing, or a sub-drawing. */
 export class ModelResponse {
   nodeId?: number;
