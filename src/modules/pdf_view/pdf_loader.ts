@@ -32,8 +32,13 @@ export async function preloadPdf(): Promise<void> {
   await startPdfJs();
 }
 
-/** The piece pdf.js reads the file in: each slice read costs a round trip through the browser, its bytes far less. */
-const CHUNK_BYTES = 1024 * 1024;
+/**
+ * The piece pdf.js reads the file in. Opening a document fetches every page's dictionary (pdf.js walks the
+ * page tree to the last page), so in a file whose pages lie spread out nearly every piece is read before the
+ * first page is drawn; each slice read costs a round trip through the browser and through pdf.js's worker,
+ * so a few large pieces open it sooner than many small ones (4 MB: 20 MB in six reads).
+ */
+const CHUNK_BYTES = 4 * 1024 * 1024;
 
 /**
  * Answers pdf.js's requests for byte ranges from slices of `file`: only the pieces that hold what it needs
