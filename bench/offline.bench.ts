@@ -6,6 +6,7 @@
 import type { AddressInfo } from 'node:net';
 import type { Browser, Page } from '@playwright/test';
 import { buildGateway } from '../local-gateway/server';
+import type { PdfjsStart } from './offline/main';
 import { launchBenchBrowser, medianWithSpread, serveBenchPage } from './support/browser_bench';
 
 const RUNS = 3;
@@ -16,8 +17,10 @@ const PDF_ROUNDS = 5;
 /**
  * The first page of the stored PDF, cold (each open in a fresh page, so that no document, no parsed code
  * and no worker is left from an earlier one): in the PDF view over the offline list, and in pdf.js's own
- * minimal render of the same bytes, its worker started with the document or ahead of it. The three take
- * turns, so a change in the machine's speed falls on all of them alike.
+ * minimal render of the same file. The view's clock runs from its open, through finding and reading the
+ * stored file, to the page drawn; pdf.js's runs the same way, its worker started with the document or ahead
+ * of it; one more pdf.js run is given the bytes in memory before its clock, as this figure was once taken.
+ * The four take turns, so that a change in the machine's speed falls on all of them alike.
  */
 async function pdfFirstPage(browser: Browser, origin: string, gatewayUrl: string): Promise<void> {
   const context = await browser.newContext(PHONE);
@@ -32,30 +35,43 @@ async function pdfFirstPage(browser: Browser, origin: string, gatewayUrl: string
       await page.close();
     }
   };
+  const pdfjs = (start: PdfjsStart) => (page: Page) => page.evaluate((s) => window.offlineBench.pdfjsFirstPage(s), start);
   try {
     await open((page) => page.evaluate((g) => window.offlineBench.storePdf(g, 'bench-pdf'), gatewayUrl));
-    const figures = { view: [] as number[], pdfjs: [] as number[], pdfjsStarted: [] as number[] };
-    const turns: Array<[number[], (page: Page) => Promise<number>]> = [
-      [figures.view, (page) => page.evaluate(() => window.offlineBench.pdfFirstPage())],
-      [figures.pdfjs, (page) => page.evaluate(() => window.offlineBench.pdfjsFirstPage(false))],
-      [figures.pdfjsStarted, (page) => page.evaluate(() => window.offlineBench.pdfjsFirstPage(true))],
-    ];
+    const runs = {
+      view: (page: Page) => page.evaluate(() => window.offlineBench.pdfFirstPage()),
+      pdfjs: pdfjs({ startedWorker: false, bytesInMemory: false }),
+      pdfjsStarted: pdfjs({ startedWorker: true, bytesInMemory: false }),
+      pdfjsInMemory: pdfjs({ startedWorker: false, bytesInMemory: true }),
+    };
+    const turns = Object.entries(runs);
+    const figures = new Map<string, number[]>(turns.map(([name]) => [name, []]));
+    const canvases = new Set<string>();
     for (let round = 0; round < PDF_ROUNDS; round += 1) {
       // Each round starts with the next one, so that none always runs first.
       for (let i = 0; i < turns.length; i += 1) {
-        const [into, run] = turns[(round + i) % turns.length] as (typeof turns)[number];
-        into.push(await open(run));
+        const [name, run] = turns[(round + i) % turns.length] as (typeof turns)[number];
+        const drawn = await open(run);
+        figures.get(name)?.push(drawn.ms);
+        canvases.add(drawn.canvas);
       }
     }
-    const ratios = (reference: number[]): number[] => figures.view.map((ms, i) => ms / (reference[i] ?? Number.NaN));
-    const setup = `${PDF_ROUNDS} cold opens each of a 200-page 20 MB PDF`;
+    // A view drawn at another size than pdf.js's would be compared with other work.
+    if (canvases.size !== 1) throw new Error(`the first pages were drawn at different sizes: ${[...canvases].join(', ')}`);
+    const ms = (name: keyof typeof runs): number[] => figures.get(name) ?? [];
+    const ratios = (reference: number[]): number[] => ms('view').map((view, i) => view / (reference[i] ?? Number.NaN));
+    const setup = `${PDF_ROUNDS} cold opens each of a 200-page 20 MB PDF, drawn at ${[...canvases].join('')} px`;
     console.log(
-      `pdf_first_page_vs_pdfjs: ${medianWithSpread(ratios(figures.pdfjs), 2)}; the view ${medianWithSpread(figures.view, 0)} ms, ` +
-        `pdf.js starting its worker with the document ${medianWithSpread(figures.pdfjs, 0)} ms; ${setup}; budget <= 1.0`,
+      `pdf_first_page_vs_pdfjs: ${medianWithSpread(ratios(ms('pdfjs')), 2)}; the view ${medianWithSpread(ms('view'), 0)} ms, ` +
+        `pdf.js reading the stored file and starting its worker with the document ${medianWithSpread(ms('pdfjs'), 0)} ms; ${setup}; budget <= 1.0`,
     );
     console.log(
-      `pdf_first_page_vs_pdfjs_started_worker: ${medianWithSpread(ratios(figures.pdfjsStarted), 2)}; ` +
-        `pdf.js with its worker started ahead, as the offline list starts the view's, ${medianWithSpread(figures.pdfjsStarted, 0)} ms`,
+      `pdf_first_page_vs_pdfjs_started_worker: ${medianWithSpread(ratios(ms('pdfjsStarted')), 2)}; ` +
+        `pdf.js with its worker started ahead, as the offline list starts the view's, ${medianWithSpread(ms('pdfjsStarted'), 0)} ms`,
+    );
+    console.log(
+      `pdf_first_page_vs_pdfjs_bytes_in_memory: ${medianWithSpread(ratios(ms('pdfjsInMemory')), 2)}; ` +
+        `pdf.js given the file's bytes read before its clock ${medianWithSpread(ms('pdfjsInMemory'), 0)} ms`,
     );
   } finally {
     await context.close();

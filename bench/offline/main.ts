@@ -19,6 +19,21 @@ import { StorageService } from '@/shared/services/storage_service';
 import { UserService } from '@/shared/services/user_service';
 import { ThemeRepo } from '@/theme/theme_repo';
 
+export interface PdfFirstPage {
+  ms: number;
+  /** The drawn canvas's size in device pixels, "width x height": the runs compared draw the same pixels. */
+  canvas: string;
+}
+
+/**
+ * How pdf.js's own render starts: its worker started with the document or ahead of it (as the offline list
+ * starts the view's), and the file read from the store on its clock, as the view's is, or in memory before it.
+ */
+export interface PdfjsStart {
+  startedWorker: boolean;
+  bytesInMemory: boolean;
+}
+
 export interface OfflineBench {
   /** Milliseconds the store takes to write `count` file rows in one transaction, from the call to its end. */
   fileRows(count: number): Promise<number>;
@@ -27,9 +42,9 @@ export interface OfflineBench {
   /** Stores the gateway's PDF in the offline store, with its row in the offline list. */
   storePdf(gateway: string, uuid: string): Promise<void>;
   /** From opening the stored PDF in the PDF view over the offline list to its first page drawn. */
-  pdfFirstPage(): Promise<number>;
-  /** The same for pdf.js alone, the stored bytes in memory; its worker started ahead, or with the document. */
-  pdfjsFirstPage(startedWorker: boolean): Promise<number>;
+  pdfFirstPage(): Promise<PdfFirstPage>;
+  /** The same for pdf.js alone, given the whole file as its bytes (see `PdfjsStart`). */
+  pdfjsFirstPage(start: PdfjsStart): Promise<PdfFirstPage>;
   offlineList(count: number): Promise<number>;
 }
 
@@ -48,6 +63,10 @@ const PDF_PATH = `${modelDir({ mid: 'pdf', pjId: 1, nodeId: 1 })}/bench-pdf/benc
 
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+function canvasSize(canvas: HTMLCanvasElement): string {
+  return `${canvas.width} x ${canvas.height}`;
 }
 
 /** Settles when the PDF view under `host` has drawn its first page. */
@@ -117,30 +136,31 @@ window.offlineBench = {
       .mount(host);
     await drawn;
     await nextFrame();
-    return performance.now() - start;
+    return { ms: performance.now() - start, canvas: canvasSize(host.querySelector('canvas[data-page="1"]') as HTMLCanvasElement) };
   },
 
-  async pdfjsFirstPage(startedWorker) {
-    // pdf.js's own minimal render of the same bytes in memory, its worker script set as the app sets it;
-    // the worker starts with the document, or ahead of it as the offline list starts the app's.
+  async pdfjsFirstPage({ startedWorker, bytesInMemory }) {
+    // pdf.js's own minimal render of the whole file, its worker script set as the app sets it.
     const [pdfjs, workerUrl] = await Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')]);
     pdfjs.GlobalWorkerOptions.workerSrc = workerUrl.default;
     const worker = startedWorker ? new pdfjs.PDFWorker() : undefined;
     await worker?.promise;
-    const bytes = await fileSystem().read(PDF_PATH);
+    const inMemory = bytesInMemory ? await fileSystem().read(PDF_PATH) : undefined;
     const canvas = document.createElement('canvas');
     canvas.style.width = '100%';
     document.body.appendChild(canvas);
     const start = performance.now();
-    const pdf = await pdfjs.getDocument({ data: bytes, worker }).promise;
+    const data = inMemory ?? (await fileSystem().read(PDF_PATH));
+    const pdf = await pdfjs.getDocument({ data, worker }).promise;
     const page = await pdf.getPage(1);
     const base = page.getViewport({ scale: 1 });
-    const viewport = page.getViewport({ scale: (canvas.clientWidth / base.width) * window.devicePixelRatio });
+    // The scale the view draws at: its width on the screen, sharp on the device's pixel density.
+    const viewport = page.getViewport({ scale: (canvas.clientWidth / base.width) * Math.min(3, window.devicePixelRatio || 1) });
     canvas.width = Math.floor(viewport.width);
     canvas.height = Math.floor(viewport.height);
     await page.render({ canvas, viewport }).promise;
     await nextFrame();
-    return performance.now() - start;
+    return { ms: performance.now() - start, canvas: canvasSize(canvas) };
   },
 
   async offlineList(count) {

@@ -114,6 +114,18 @@ describe('the file store', () => {
     expect([...root.files().keys()].filter((p) => !p.startsWith(`/${SCRATCH_FOLDER}/`))).toEqual([`${DIR}/6.bin`]);
   });
 
+  it('asks the browser for its root once for every look-up, and asks again after a refusal', async () => {
+    const root = new FakeDirectoryHandle();
+    const asks = vi.fn<() => Promise<FileSystemDirectoryHandle>>().mockRejectedValueOnce(new DOMException('refused', 'SecurityError'));
+    asks.mockImplementation(async () => root as unknown as FileSystemDirectoryHandle);
+    const files = new OpfsFileSystem(asks, new FakeLocks(), 'w');
+    await expect(files.exists(DIR)).rejects.toThrow('refused');
+    await files.writeStream(`${DIR}/0.bin`, chunksOf(bytes(10, 8)));
+    const looked = await Promise.all([files.exists(DIR), files.file(`${DIR}/0.bin`), files.read(`${DIR}/0.bin`), files.listFiles(DIR)]);
+    expect(looked[0]).toBe(true);
+    expect(asks).toHaveBeenCalledTimes(2);
+  });
+
   it('lists the files below a folder as they are stored, and nothing for a missing folder', async () => {
     const root = new FakeDirectoryHandle();
     const files = store(root, new FakeLocks(), 'w');

@@ -93,6 +93,8 @@ export class OpfsFileSystem implements FileSystemPort {
    * without walking to it from the root each time. Forgotten when this store deletes them.
    */
   private readonly made = new Map<string, Promise<FileSystemDirectoryHandle>>();
+  /** The store's root folder, asked of the browser once: each ask is a round trip to it (up to 20 ms cold). */
+  private rootFolder: Promise<FileSystemDirectoryHandle> | undefined;
 
   /**
    * `writer` names this page's scratch folder; a page holds the lock of its name, so the scratch folders of
@@ -104,15 +106,26 @@ export class OpfsFileSystem implements FileSystemPort {
     private readonly writer: string = crypto.randomUUID(),
   ) {}
 
+  private top(): Promise<FileSystemDirectoryHandle> {
+    if (this.rootFolder !== undefined) return this.rootFolder;
+    const asking = this.root();
+    this.rootFolder = asking;
+    // A refused ask is asked again next time.
+    asking.catch(() => {
+      if (this.rootFolder === asking) this.rootFolder = undefined;
+    });
+    return asking;
+  }
+
   private async folder(segments: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-    let dir = await this.root();
+    let dir = await this.top();
     for (const s of segments) dir = await dir.getDirectoryHandle(s, { create });
     return dir;
   }
 
   /** The folder at the segments, made when missing, and kept for the next write into it. */
   private madeFolder(segments: readonly string[]): Promise<FileSystemDirectoryHandle> {
-    if (segments.length === 0) return this.root();
+    if (segments.length === 0) return this.top();
     const key = segments.join('/');
     let made = this.made.get(key);
     if (made === undefined) {

@@ -32,8 +32,14 @@ export async function preloadPdf(): Promise<void> {
   await startPdfJs();
 }
 
-/** The piece pdf.js reads the file in: each slice read costs a round trip through the browser, its bytes far less. */
-const CHUNK_BYTES = 1024 * 1024;
+/**
+ * The piece pdf.js reads the file in. Opening a document fetches every page's dictionary (pdf.js walks the
+ * page tree to the last page), so in a file whose pages lie spread out nearly every piece is read before the
+ * first page is drawn; each slice read costs a round trip through the browser and through pdf.js's worker,
+ * so a few large pieces open it sooner than many small ones (2 MB: 20 MB in eleven reads, not twenty-one).
+ * Larger pieces would read much beside the little a page needs of a file of a few huge pages.
+ */
+const CHUNK_BYTES = 2 * 1024 * 1024;
 
 /**
  * Answers pdf.js's requests for byte ranges from slices of `file`: only the pieces that hold what it needs
