@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { HOOKS_GLOBAL } from './support/app_hooks';
 import { openMe, screenshot, topPage } from './support/account_page';
+import { pageAtRest } from './support/page_at_rest';
 
 interface NavigatorHooks {
   navigator: { toNamed(name: string): Promise<unknown> };
@@ -41,7 +42,7 @@ for (const scheme of ['light', 'dark'] as const) {
       const screen = topPage(page).getByTestId(testId);
       await expect(screen).toBeVisible();
       if (ready !== undefined) await expect(screen).toContainText(ready);
-      await page.waitForTimeout(400);
+      await pageAtRest(page);
       await screenshot(page, testInfo, `${route.slice(1).replace('/', '-')}-${scheme}`);
       if (route === '/bind_phone') {
         await screen.getByRole('button', { name: '更换手机号' }).click();

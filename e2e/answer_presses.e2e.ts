@@ -3,6 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { openGallery } from './support/gallery_page';
+import { nextFrame, restingTop } from './support/page_at_rest';
 
 function actionLog(gallery: Locator): () => Promise<string[]> {
   const entries = gallery.locator('[data-gallery="log"] li');
@@ -20,7 +21,7 @@ async function swipeFrom(page: Page, target: Locator, distance: number): Promise
   const steps = 10;
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - (distance * i) / steps }] });
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -46,7 +47,8 @@ test('a swipe that starts on a chip, a link or a picture scrolls and reports not
     const before = (await target.boundingBox())?.y ?? 0;
     await swipeFrom(page, target, 200);
     await expect.poll(async () => (await target.boundingBox())?.y ?? 0).toBeLessThan(before - 100);
-    await page.waitForTimeout(300);
+    // A press the swipe set off would have reported by the time the fling has ended.
+    await restingTop(target);
     expect(await log()).toEqual([]);
     await expect(page.locator('.text-popup, .fullscreen-image-viewer')).toHaveCount(0);
   }

@@ -3,6 +3,7 @@
 // newest end sees it grow again.
 import { expect, test } from './support/fixtures';
 import { ConversationGateway, openConversation } from './support/conversation_page';
+import { restingTop } from './support/page_at_rest';
 
 const SLOW_MS = 40;
 const QUESTION = 'GB50010 纵向受力钢筋最小配筋率';
@@ -24,8 +25,10 @@ test('a streaming answer keeps room above the stop button, shows no raw markup, 
   for (let i = 0; i < 8; i++) {
     const [entry, stop] = await Promise.all([answer.boundingBox(), surface.stop.boundingBox()]);
     if (entry !== null && stop !== null) expect(entry.y + entry.height).toBeLessThanOrEqual(stop.y + 1);
-    expect(await text.innerText()).not.toMatch(/\$\$|\*\*|<\/?[a-z]+/);
-    await page.waitForTimeout(120);
+    const shown = await text.innerText();
+    expect(shown).not.toMatch(/\$\$|\*\*|<\/?[a-z]+/);
+    // The next reading is of a longer answer.
+    await expect.poll(() => text.innerText()).not.toBe(shown);
   }
 
   // Scrolled up, the earlier question stays where the reader left it while the answer grows.
@@ -35,16 +38,10 @@ test('a streaming answer keeps room above the stop button, shows no raw markup, 
   await expect(surface.toBottom).toBeVisible();
   const earlier = surface.entries().nth(3);
   // The wheel scrolls smoothly: read the position once the list has come to rest.
-  let before = Number.NaN;
-  await expect
-    .poll(async () => {
-      const y = (await earlier.boundingBox())!.y;
-      const settled = Math.abs(y - before) <= 0.5;
-      before = y;
-      return settled;
-    }, { intervals: [100] })
-    .toBe(true);
-  await page.waitForTimeout(1500);
+  const before = await restingTop(earlier);
+  // Out of view the answer draws nothing, so its growth is read from its text, not from what it shows.
+  const grownFrom = (await text.textContent())?.length ?? 0;
+  await expect.poll(async () => (await text.textContent())?.length ?? 0, { timeout: 10_000 }).toBeGreaterThan(grownFrom + 40);
   await expect(surface.stop).toBeVisible();
   expect(Math.abs((await earlier.boundingBox())!.y - before)).toBeLessThanOrEqual(2);
 

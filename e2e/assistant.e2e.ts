@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { ConversationGateway, openConversation } from './support/conversation_page';
 import { shoot } from './support/side_screens';
+import { pageAtRest } from './support/page_at_rest';
 
 const CHAT = '/api-gateway/technical-assistant/api/chat/conversation';
 const NODE_ID = 50012;
@@ -83,7 +84,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await new ConversationGateway(baseURL!).freshMember();
     await openConversation(page);
     await openAssistant(page, '屋面防水具体做法');
-    await page.waitForTimeout(600);
+    await pageAtRest(page);
     await shoot(page, testInfo, `assistant-${scheme}`);
   });
 }

@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { ConversationGateway, openConversation, type ConversationSurface } from './support/conversation_page';
 import { shoot } from './support/side_screens';
+import { pageAtRest } from './support/page_at_rest';
 
 const ARTICLE = '/api-gateway/technical-assistant/api/chat/article-result';
 const IMAGE = '/api-gateway/technical-assistant/api/tools/image';
@@ -75,7 +76,7 @@ for (const scheme of ['light', 'dark'] as const) {
     const screen = await openClauseContext(page, surface);
     await screen.getByTestId('context-clause').nth(1).getByRole('button', { name: '条文说明' }).click();
     await expect(screen.getByTestId('context-article')).toContainText('8.5.1 条文说明');
-    await page.waitForTimeout(400);
+    await pageAtRest(page);
     await shoot(page, testInfo, `context-${scheme}`);
   });
 }

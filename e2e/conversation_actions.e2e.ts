@@ -1,27 +1,18 @@
 // What a user does with an answer: copy it, edit the question, regenerate, follow a suggestion, and rate
 // it (thumbs up, thumbs down with the feedback sheet), which the gateway records.
-import type { Locator, Page } from '@playwright/test';
 import { kindAnswers, pickTopic } from '../local-gateway/streams/answer_fixtures';
 import { expect, test } from './support/fixtures';
 import { ConversationGateway, openConversation } from './support/conversation_page';
+import { longPress } from './support/touch';
 
 const EVALUATE = '/api-gateway/technical-assistant/api/evaluate/action';
 const CHAT = '/api-gateway/technical-assistant/api/chat/conversation';
 const QUESTION = 'GB50010 纵向受力钢筋最小配筋率';
 
-/** Holds the pointer on the element as a finger would for a long press. */
-async function longPress(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (box === null) throw new Error('nothing to press');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
-
 test('copy, edit, regenerate and a suggested question', async ({ page, context, baseURL, gateway }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  // The long press below is held on the page's clock.
+  await page.clock.install();
   const conversation = new ConversationGateway(baseURL!);
   await conversation.freshMember();
   const surface = await openConversation(page);

@@ -3,6 +3,7 @@
 // the focus.
 import { expect, test } from './support/fixtures';
 import { ConversationGateway, openConversation } from './support/conversation_page';
+import { longPress } from './support/touch';
 
 const CHAT = '/api-gateway/technical-assistant/api/chat/conversation';
 
@@ -27,6 +28,7 @@ test.describe('typing Chinese through an input method', () => {
       el.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertCompositionText', data: '混凝土' }));
       key({ keyCode: 13 });
     });
+    // Nothing must happen here: a short watch that the composing Enter sends nothing.
     await page.waitForTimeout(300);
     await expect(surface.field).toHaveValue('混凝土');
     expect(await gateway.requests({ path: CHAT, method: 'POST' })).toHaveLength(0);
@@ -88,6 +90,8 @@ test.describe('the input box', () => {
 
   test('"编辑" puts the question back each time, also when it is the same text', async ({ page, baseURL }) => {
     await new ConversationGateway(baseURL!).freshMember();
+    // The long presses below are held on the page's clock.
+    await page.clock.install();
     const surface = await openConversation(page);
     await surface.setDeepThink(false);
     await surface.ask('建筑面积如何计算');
@@ -96,12 +100,7 @@ test.describe('the input box', () => {
     const question = surface.box.getByText('建筑面积如何计算', { exact: true });
     for (const typed of ['别的问题', '再改一次']) {
       await surface.field.fill(typed);
-      await question.scrollIntoViewIfNeeded();
-      const at = (await question.boundingBox())!;
-      await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
-      await page.mouse.down();
-      await page.waitForTimeout(700);
-      await page.mouse.up();
+      await longPress(page, question);
       await page.getByRole('button', { name: '编辑' }).click();
       await expect(surface.field).toHaveValue('建筑面积如何计算');
     }

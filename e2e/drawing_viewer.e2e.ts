@@ -146,6 +146,7 @@ test.describe('the drawing viewer', () => {
     await page.emulateMedia({ colorScheme: 'light' });
 
     await viewer(page).getByRole('button', { name: '下一处' }).click();
+    // Nothing must happen here: a short watch that "下一处" at the last place sends the page nothing.
     await page.waitForTimeout(300);
     await expect(receivedKeys(frame)).toHaveCount(4);
     await expect(bar.getByTestId('bim-model-position')).toHaveText('第3/3处位置');
@@ -219,6 +220,7 @@ test.describe('the drawing viewer', () => {
     await frame.locator('#crop-bare').click();
     await expect(receivedKeys(frame).last()).toHaveText('ocrResult');
     await expect(page.getByText('识别服务繁忙，请稍后再试')).toBeVisible();
+    // Nothing must happen here: a short watch that no conversation opens after the failure.
     await page.waitForTimeout(500);
     await expect(page.getByTestId('assistant-screen')).toHaveCount(0);
   });
@@ -243,6 +245,7 @@ test.describe('the drawing viewer', () => {
     await setVisibility('hidden');
     await frame.locator('#crop-bare').click();
     await frame.locator('#load-init').click();
+    // Nothing must happen here: a short watch that the hidden page gets no reply.
     await page.waitForTimeout(400);
     await expect(receivedKeys(frame)).toHaveCount(3);
     await setVisibility('visible');
@@ -268,6 +271,7 @@ test.describe('the drawing viewer', () => {
 
     await frame.locator('#go-foreign').click();
     await expect(frame.locator('#direct')).toHaveText('已直接发送');
+    // Nothing must happen here: a short watch that the other origin's message asks the gateway nothing.
     await page.waitForTimeout(500);
     expect(await gateway.requests({ path: MARKS_PATH })).toHaveLength(2);
   });

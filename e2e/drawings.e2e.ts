@@ -350,6 +350,7 @@ test.describe('drawings', () => {
     }, DEMO_SESSION);
     await page.reload();
     await expect(page).toHaveURL(/#\/home$/);
+    // Nothing must happen here: a short watch that no upload of the dropped drawing starts.
     await page.waitForTimeout(500);
     expect(await gateway.requests({ path: '/api-gateway/file-center/api/v1beta/fileSts.htm' })).toHaveLength(0);
   });

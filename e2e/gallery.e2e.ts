@@ -48,6 +48,7 @@ async function expectNothingOpens(context: BrowserContext, page: Page, action: (
   context.on('page', onPage);
   page.on('dialog', onDialog);
   await action();
+  // Nothing must happen here: a short watch that no page and no dialog open.
   await page.waitForTimeout(500);
   context.off('page', onPage);
   page.off('dialog', onDialog);

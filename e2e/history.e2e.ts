@@ -2,6 +2,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { openAs, shoot } from './support/side_screens';
+import { pageAtRest } from './support/page_at_rest';
 
 const ARCHIVIST = '10004';
 const STARTER = '10005';
@@ -114,6 +115,7 @@ test('another row continues that conversation at home; the current one does noth
   const surface = await openAs(page, gateway, ARCHIVIST);
   await openHistory(page);
   await row(page, 6001).locator('.history-row__name').click();
+  // Nothing must happen here: a short watch that the current conversation's row leaves the list open.
   await page.waitForTimeout(500);
   await expect(historyScreen(page)).toBeVisible();
   await row(page, 6002).locator('.history-row__name').click();
@@ -144,11 +146,11 @@ for (const scheme of ['light', 'dark'] as const) {
     await openAs(page, gateway, ARCHIVIST);
     await openHistory(page);
     await expect(rows(page)).toHaveCount(20);
-    await page.waitForTimeout(400);
+    await pageAtRest(page);
     await shoot(page, testInfo, `history-${scheme}`);
     await row(page, 6002).getByRole('button', { name: '更多' }).click();
     await expect(page.getByTestId('history-actions')).toBeVisible();
-    await page.waitForTimeout(400);
+    await pageAtRest(page);
     await shoot(page, testInfo, `history-actions-${scheme}`);
   });
 }

@@ -4,6 +4,7 @@ import { GATEWAY_URL } from './support/e2e_settings';
 import { DEMO_SESSION, DEMO_TOUR_SEEN, type GatewayClient } from './support/gateway_client';
 import { readPreferences, seedPreferences } from './support/preferences';
 import { passTour } from './support/tour';
+import { pageAtRest } from './support/page_at_rest';
 
 const A = '/api-gateway/technical-assistant/api';
 const LIST = `${A}/member-organize/list`;
@@ -179,6 +180,8 @@ test.describe('home', () => {
   });
 
   test('back twice within 2 s leaves the app; after 2.1 s the warning comes again', async ({ page }) => {
+    // The page's clock goes on by itself, and jumps where the journey waits out the two seconds.
+    await page.clock.install();
     await openHome(page);
     await page.goBack();
     await expect(page.getByText('再次点击返回键退出应用')).toBeVisible();
@@ -187,7 +190,7 @@ test.describe('home', () => {
     await expect.poll(() => exits(page)).toBe(1);
     await expect(page).toHaveURL(/#\/home$/);
 
-    await page.waitForTimeout(2100);
+    await page.clock.runFor(2100);
     await page.goBack();
     await expect(page.getByText('再次点击返回键退出应用')).toBeVisible();
     expect(await exits(page)).toBe(1);
@@ -201,7 +204,7 @@ test.describe('home', () => {
       await screenshot(page, testInfo, `home-${scheme}`);
       await openSwitcher(page);
       await expect(page.locator('.project-switch__row')).toHaveCount(3);
-      await page.waitForTimeout(400);
+      await pageAtRest(page);
       await screenshot(page, testInfo, `switcher-${scheme}`);
       await page.getByTestId('project-title').click();
       await expect(page.locator('.project-switch')).toHaveCount(0);

@@ -41,6 +41,21 @@ async function queue(page: Page, node: Node): Promise<void> {
   }, node);
 }
 
+/** Resolves once `count` requests of the page have come back from now on; at once for none. */
+function requestsFinished(page: Page, count: number): Promise<void> {
+  if (count === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    let seen = 0;
+    const onFinished = (): void => {
+      seen += 1;
+      if (seen < count) return;
+      page.off('requestfinished', onFinished);
+      resolve();
+    };
+    page.on('requestfinished', onFinished);
+  });
+}
+
 function row(page: Page, name: string) {
   return page.getByTestId('offline-row').filter({ hasText: name });
 }
@@ -398,8 +413,10 @@ test.describe('offline drawings', () => {
     for (let run = 0; run < 4; run += 1) {
       const name = `随机重启 ${run}.dwg`;
       names.push(name);
+      // The moment: before any request, or once the first, second or third request of the downloads has come back.
+      const moment = requestsFinished(page, Math.floor(random() * 4));
       await queue(page, { fileUuid: run % 2 === 0 ? 'cad-three-bin' : 'cad-sheet-two', nodeId: 800 + run, nodeName: name, nodeType: 3 });
-      await page.waitForTimeout(Math.floor(random() * 120));
+      await moment;
       await page.reload();
       await page.locator('.van-tabbar-item', { hasText: '图纸' }).click();
       await page.getByTestId('bim-tab').locator('.van-tab', { hasText: '离线文件' }).click();

@@ -21,6 +21,7 @@ test('the question-tips video plays, pauses and ends', async ({ page, baseURL })
   await button.tap();
   await expect(button).toHaveAttribute('aria-label', '播放');
   const pausedAt = (await state()).time;
+  // Nothing must happen here: a short watch that the paused video stays where it stopped.
   await page.waitForTimeout(500);
   expect((await state()).time).toBeCloseTo(pausedAt, 1);
 

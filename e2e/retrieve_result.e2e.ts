@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { ConversationGateway, openConversation, type ConversationSurface } from './support/conversation_page';
 import { shoot } from './support/side_screens';
+import { pageAtRest } from './support/page_at_rest';
 
 const ARTICLE = '/api-gateway/technical-assistant/api/chat/article-result';
 const CHAT = '/api-gateway/technical-assistant/api/chat/conversation';
@@ -44,6 +45,7 @@ test('a failed clause explanation reads "无", the next tap loads it, and the an
   screen = resultScreen(page);
   await expect(screen.locator('.spec-article').first()).toContainText(EXPLANATION);
   await screen.getByRole('button', { name: '条文说明' }).first().click();
+  // Nothing must happen here: a short watch that the kept explanation is not asked for again.
   await page.waitForTimeout(600);
   expect(await gateway.requests({ path: ARTICLE })).toHaveLength(2);
 });
@@ -94,7 +96,7 @@ for (const scheme of ['light', 'dark'] as const) {
     const screen = await openResults(page, surface);
     await screen.getByRole('button', { name: '条文说明' }).first().click();
     await expect(screen.locator('.spec-article').first()).toContainText(EXPLANATION);
-    await page.waitForTimeout(400);
+    await pageAtRest(page);
     await shoot(page, testInfo, `retrieve-result-${scheme}`);
   });
 }

@@ -3,6 +3,7 @@ import { GATEWAY_URL } from './support/e2e_settings';
 import { expect, test } from './support/fixtures';
 import { readPreferences, seedPreferences } from './support/preferences';
 import { passTour } from './support/tour';
+import { longPress } from './support/touch';
 
 const PASSWORD_ACCOUNT = { account: 'demo', password: 'Demo@1234' };
 const UNBOUND_ACCOUNT = { account: 'newbie', password: 'Newbie@5678' };
@@ -198,18 +199,14 @@ test.describe('phone binding at sign-in', () => {
 test.describe('sign-in screen', () => {
   test('a long press on the note opens "环境设置"; a choice stores it and clears the forms', async ({ page }) => {
     await seedPreferences(page, { privacyAgreed: true });
+    // The long press below is held on the page's clock.
+    await page.clock.install();
     await page.goto('/');
     await expect(page).toHaveURL(/#\/auth$/);
     await expect.poll(async () => (await readPreferences(page)).domainType).toBe('prod');
     await page.getByPlaceholder('请输入手机号', { exact: true }).fill(BOUND_PHONE);
 
-    const note = page.getByText('若您的手机号未注册Brindle账号，登录时将为您自动注册');
-    const box = await note.boundingBox();
-    expect(box).not.toBeNull();
-    await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
+    await longPress(page, page.getByText('若您的手机号未注册Brindle账号，登录时将为您自动注册'));
 
     const sheet = page.getByRole('dialog', { name: '环境设置' });
     await expect(sheet).toBeVisible();

@@ -91,7 +91,16 @@ test.describe('expired session', () => {
     // pass, so the burst below is the only one in its window.
     // The toast of the refused request and the notice dialog carry the same text; the dialog comes last.
     await expect(page.locator('.alert-dialog__content', { hasText: '用户凭证已失效，请重新登录！' })).toBeVisible();
-    await page.waitForTimeout(600);
+    // The refusals have stopped once the gateway sees no request for longer than the 300 ms debounce.
+    let seen = -1;
+    await expect
+      .poll(async () => {
+        const count = (await gateway.requests()).length;
+        const still = count === seen;
+        seen = count;
+        return still;
+      }, { intervals: [400] })
+      .toBe(true);
 
     const outcome = await page.evaluate(
       async ({ hooksName, path, burst }) => {

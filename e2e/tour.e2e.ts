@@ -4,6 +4,7 @@ import { GATEWAY_URL } from './support/e2e_settings';
 import { expect, test } from './support/fixtures';
 import { readPreferences, seedPreferences } from './support/preferences';
 import { passTour, tourButton, tourCard, tourLayer } from './support/tour';
+import { pageAtRest } from './support/page_at_rest';
 
 const STEPS = [
   { title: '专业、地区自动识别', counter: '1/4' },
@@ -91,6 +92,7 @@ test.describe('the feature tour', () => {
     await expect(tourLayer(page)).toHaveCount(0);
     await expect.poll(() => completions(page)).toBe(1);
     await expect.poll(async () => (await readPreferences(page)).caseViewShown_10001).toBe('true');
+    // Nothing must happen here: a short watch that the tour ends once, not twice.
     await page.waitForTimeout(500);
     expect(await completions(page)).toBe(1);
 
@@ -98,6 +100,7 @@ test.describe('the feature tour', () => {
     const surface = new ConversationSurface(page);
     await expect(surface.box).toBeVisible();
     await expect(surface.field).toBeVisible();
+    // Nothing must happen here: a short watch that no tour comes up after the reload.
     await page.waitForTimeout(800);
     await expect(tourLayer(page)).toHaveCount(0);
   });
@@ -138,6 +141,7 @@ test.describe('the feature tour', () => {
     await expect(tourButton(page, '下一步')).toBeVisible();
 
     await tourCard(page).click();
+    // Nothing must happen here: a short watch that the tap on the card moves no step.
     await page.waitForTimeout(400);
     await expectStep(page, 2);
 
@@ -177,7 +181,7 @@ test.describe('the feature tour at a phone size', () => {
         await expectStep(page, step);
         const lastButton = tourLayer(page).getByRole('button').last();
         await expect(lastButton).toBeVisible();
-        await page.waitForTimeout(400);
+        await pageAtRest(page);
         await screenshot(page, testInfo, `tour-step-${step + 1}-${scheme}`);
 
         for (const card of await tourCard(page).all()) {

@@ -122,6 +122,7 @@ test.describe('product web pages', () => {
       { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: PNG_B },
     ]);
     await expect(page.getByText('请上传 png 类型图片')).toBeVisible();
+    // Nothing must happen here: a short watch that the refused files are neither answered nor uploaded.
     await page.waitForTimeout(500);
     await expect(frame.locator('#log li')).toHaveCount(1);
     expect(await gateway.requests({ path: '/api-gateway/file-center/api/v1beta/finish-upload' })).toHaveLength(confirmed.length);
@@ -244,6 +245,7 @@ test.describe('product web pages', () => {
     await frame.locator('#hide-bar').click();
     await frame.locator('#permission-camera').click();
     await frame.locator('#finish').click();
+    // Nothing must happen here: a short watch that the bar stays, the page stays and no answer comes.
     await page.waitForTimeout(500);
     await expect(page.getByTestId('web-page-app-bar')).toContainText('外部');
     await expect(frame.locator('#log li')).toHaveCount(0);

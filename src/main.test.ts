@@ -125,6 +125,7 @@ async function start(): Promise<Ports> {
   const entry = await import('@/main');
   // The sequence ends with the root view, or with the report of the step that failed.
   await vi.waitFor(() => expect(h.log.includes('App mounted') || crashReport.reports.length > 0).toBe(true));
+  // Nothing must happen here: a short watch that no step runs after the last one.
   await new Promise((resolve) => setTimeout(resolve, 10));
   return { crashReports: crashReport.reports, sharedFiles, entry };
 }

@@ -451,8 +451,11 @@ describe('reliability', () => {
     await control('/__test/qxs/faults', { path: '/qxs/files/cad-three-bin/geometry/1.bin', kind: 'stall', afterBytes: 100 });
     const id = await queue(51, 'cad-three-bin');
     const d = downloader({ connectMs: 2_000, receiveMs: 10_000 });
+    const firstEvent = new Promise<void>((resolve) => {
+      onEvent = () => resolve();
+    });
     const run = d.start();
-    while (events.length === 0) await new Promise((r) => setTimeout(r, 5));
+    await firstEvent;
     const target = await row(id);
     await d.whileStopped(id, async () => {
       await db.transaction([db.tbModelDao.deleteWhereStatement({ id }), db.tbFileDao.deleteWhereStatement({ mid: MID, node_id: 51 })]);

@@ -43,6 +43,8 @@ interface Sent {
 let sent: Sent[];
 let chats: Array<string | null>;
 let log: RecordingLog;
+/** The marks and recognition requests the channel has started through the controller so far. */
+let startedWork: () => Array<Promise<void>>;
 
 function message(key: unknown, fields: Record<string, unknown> = {}): string {
   return JSON.stringify({ data: { key, pageId: PAGE_ID, ...fields } });
@@ -69,18 +71,26 @@ function open(data: ModelInitData): { channel: BimModelChannel; controller: BimM
     },
     openAiChat: (text: string | null) => chats.push(text),
   };
+  const marks = vi.spyOn(controller, 'getModelMarks');
+  const recognitions = vi.spyOn(controller, 'ocrImage');
+  startedWork = () => [...marks.mock.results, ...recognitions.mock.results].map((result) => result.value as Promise<void>);
   return { channel: new BimModelChannel(controller, data, view, log), controller };
 }
 
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 300; i++) {
-    if (check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 10));
+/** Waits until every request the channel started, and any it started on their answers, has been handled. */
+async function settle(): Promise<void> {
+  let handled = -1;
+  while (handled !== startedWork().length) {
+    const started = startedWork();
+    handled = started.length;
+    await Promise.allSettled(started);
   }
-  throw new Error(`timed out waiting for ${what}`);
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
+async function until(check: () => boolean, what: string): Promise<void> {
+  await settle();
+  if (!check()) throw new Error(`no ${what} once the channel's requests were handled`);
+}
 const keys = () => sent.map((entry) => entry.key);
 
 beforeAll(() => harness.start());

@@ -2,7 +2,7 @@
 // The viewer screen: its registration under the page id, the page address, the two modes of its bars,
 // and what closing releases.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { ApiRepository } from '@/api/api_repository';
 import { BoundBoxItem, BoundBoxWrapper, ModelExtraData, Range } from '@/common/viewmodel/model_extra_data';
 import { ModelInitData } from '@/modules/bim/model_init_data';
@@ -126,7 +126,8 @@ describe('the viewer screen', () => {
 
   it('loads no page without a full gateway address', async () => {
     const wrapper = open({ title: 'a', modelInitData: initData(3) }, '');
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    await flushPromises();
+    expect(vi.mocked(fetch)).not.toHaveBeenCalled();
     expect(wrapper.find('iframe').exists()).toBe(false);
     wrapper.unmount();
   });

@@ -28,9 +28,11 @@ const gateway = new LocalGatewayHarness();
 async function openContext(args: ContextArguments, passages = true): Promise<ContextController> {
   const { repository } = await gateway.signIn('10001');
   vi.spyOn(Navigator, 'arguments', 'get').mockReturnValue(args);
+  // The screen's start loads the passages without awaiting them; the test awaits that load.
+  const load = vi.spyOn(ContextController.prototype, 'getContext');
   const controller = Registry.put(new ContextController(repository));
-  const requests = async () => (await gateway.received(LEVEL2)).length + (await gateway.received(PAGES)).length;
-  for (let i = 0; i < 200 && (await requests()) === 0; i++) await new Promise((r) => setTimeout(r, 10));
+  await load.mock.results[0]?.value;
+  load.mockRestore();
   if (passages) await until(() => controller.contextList.value.length > 0, 'the passages');
   return controller;
 }
@@ -79,7 +81,6 @@ describe('the request by kind', () => {
   it('a failed request leaves the list empty without a message', async () => {
     await gateway.planError({ code: '400', path: LEVEL2, errorMsg: '服务异常' });
     const controller = await openContext(clause(), false);
-    await new Promise((r) => setTimeout(r, 50));
     expect(controller.contextList.value).toEqual([]);
     expect(toast).not.toHaveBeenCalled();
   });

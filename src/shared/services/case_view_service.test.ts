@@ -84,12 +84,14 @@ class SteppingEngine implements TourEngine, TourRunner {
   }
 }
 
-const waitFrame = () => new Promise((resolve) => setTimeout(resolve, 40));
+/** The next frame, on the fake clock: without a screen it is a timer of 16 ms. */
+const waitFrame = () => vi.advanceTimersByTimeAsync(16);
 
 let events: string[];
 let storage: StorageService;
 
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
   events = [];
   Registry.put(new LogService());
   Registry.put(new EventService()).on((e) => events.push(e.name));
@@ -97,6 +99,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   Registry.reset();
   Ports.withdraw(TourEngineToken);
 });
@@ -210,13 +213,12 @@ describe('the end of the tour is reported once', () => {
       TourView.get().globalActions.find((action) => action.type === type)?.onTap();
     for (let step = 0; step < 3; step += 1) {
       tap('next');
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await waitFrame();
     }
     expect(TourView.get().activeIndex).toBe(3);
     expect(events).toEqual([]);
     tap('complete');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await waitFrame();
     expect(events).toEqual(['case_view_complete']);
     expect(TourView.get().isTourRunning).toBe(false);
     service.onClose();

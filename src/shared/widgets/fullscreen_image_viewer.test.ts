@@ -61,9 +61,8 @@ describe('FullScreenImageViewer', () => {
     const first = FullScreenImageViewer.show(['https://oss.example.com/a.png'], 0);
     await settle();
     gallery()?.querySelector<HTMLElement>('.fullscreen-image-viewer__back')?.click();
-    await settle(12);
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    await settle();
+    // The gallery closes the dialog once its closing animation has ended.
+    await first.closed;
     expect(first.isOpen).toBe(false);
 
     const second = FullScreenImageViewer.show(['https://oss.example.com/b.png'], 0);

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import HtmlParser from '@/shared/widgets/html_parser.vue';
-import { whenFormulasDrawn } from '@/shared/widgets/html_parser/katex_renderer';
+import { loadKatex, whenFormulasDrawn } from '@/shared/widgets/html_parser/katex_renderer';
 import { streamEvents, trickyAnswer } from '../../../test/fixtures/answers/answer_events';
 import { FakeIntersectionObservers } from '../../../test/fixtures/intersection_observers';
 import { tap } from '../../../test/fixtures/taps';
@@ -16,9 +16,23 @@ function draw(text: string, props: Record<string, unknown> = {}): VueWrapper {
   return wrapper;
 }
 
-/** Until the view has drawn its last redraw and every formula. */
+/**
+ * The redraws are paced by the clock, so the cases that draw run on fake timers: the renderer is loaded
+ * before them, on the real clock, since its module arrives by a real import.
+ */
+function onFakeClock(): void {
+  beforeAll(() => loadKatex());
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+}
+
+/** Until the view has drawn its last redraw and every formula: past the longest interval between redraws. */
 async function settled(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 200));
+  await vi.advanceTimersByTimeAsync(1_000);
   await whenFormulasDrawn();
   await nextTick();
 }
@@ -30,8 +44,8 @@ afterEach(() => {
 
 /** Two tasks: one prepares a redraw, the next commits it. */
 async function twoTasks(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await vi.advanceTimersToNextTimerAsync();
+  await vi.advanceTimersToNextTimerAsync();
   await nextTick();
 }
 
@@ -107,6 +121,8 @@ describe('HtmlParser chips', () => {
 });
 
 describe('HtmlParser formulas', () => {
+  onFakeClock();
+
   it('draws a formula from its decoded text, "&" and "<" included', async () => {
     const wrapper = draw('<span>矩阵 $\\begin{pmatrix} 1 & 2 \\end{pmatrix}$ 且 $a < b$</span>');
     await settled();
@@ -180,6 +196,8 @@ describe('HtmlParser tables', () => {
 });
 
 describe('HtmlParser text', () => {
+  onFakeClock();
+
   it('draws an empty text as one empty line', () => {
     expect(draw('').html()).toContain('<span><br></span>');
   });
@@ -227,6 +245,8 @@ describe('HtmlParser text', () => {
 });
 
 describe('HtmlParser streaming out of view', () => {
+  onFakeClock();
+
   afterEach(() => {
     vi.unstubAllGlobals();
   });
@@ -240,7 +260,8 @@ describe('HtmlParser streaming out of view', () => {
     expect(wrapper.text()).toContain('第一段');
     screen.report(false);
     await wrapper.setProps({ text: '第一段\n\n第二段' });
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // Out of view the redraws are a second apart: 300 ms on shows nothing new yet.
+    await vi.advanceTimersByTimeAsync(300);
     await nextTick();
     expect(wrapper.text()).not.toContain('第二段');
     return wrapper;
