@@ -56,6 +56,7 @@ describe('ThemeRepo', () => {
     expect(light).toContain(`${colorVariable('mainBackground')}: rgb(255, 255, 255);`);
     expect(dark).toContain(`${colorVariable('mainBackground')}: rgb(22, 22, 26);`);
     expect(light).toContain('--van-primary-color: var(--tq-primary);');
+    expect([light, dark].map((set) => set.includes('--tq-primary-rgb: 112, 99, 237;'))).toEqual([true, true]);
     expect(colorVariable('disabledButtonBackground')).toBe('--tq-disabled-button-background');
   });
 

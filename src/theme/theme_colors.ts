@@ -88,6 +88,14 @@ const DARK: Readonly<Record<ColorName, Argb>> = {
   pageBackground: BLACK,
 };
 
+/** The CSS custom property of the primary colour's channels, for its translucent forms: `rgba(var(--tq-primary-rgb), 0.5)`. */
+export const PRIMARY_CHANNELS_VARIABLE = '--tq-primary-rgb';
+
+/** The red, green and blue channels of a colour as CSS lists them: "112, 99, 237". */
+export function rgbChannels(color: Argb): string {
+  return `${(color >>> 16) & 0xff}, ${(color >>> 8) & 0xff}, ${color & 0xff}`;
+}
+
 /** The CSS custom property that carries a colour of the set in force: "--tq-main-text" for `mainText`. */
 export function colorVariable(name: ColorName): string {
   return `--tq-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;

@@ -3,8 +3,10 @@ import {
   DarkThemeColors,
   LightThemeColors,
   PRIMARY,
+  PRIMARY_CHANNELS_VARIABLE,
   colorVariable,
   cssColor,
+  rgbChannels,
   type ThemeColors,
 } from '@/theme/theme_colors';
 import { followSystemBrightness, type Brightness } from '@/theme/theme_mode';
@@ -40,7 +42,8 @@ const installed = new WeakMap<Document, CSSStyleSheet>();
 const VANT_DARK_CLASS = 'van-theme-dark';
 
 function declarations(colors: ThemeColors): string {
-  return COLOR_NAMES.map((name) => `${colorVariable(name)}: ${cssColor(colors.value(name))};`).join(' ');
+  const named = COLOR_NAMES.map((name) => `${colorVariable(name)}: ${cssColor(colors.value(name))};`);
+  return [...named, `${PRIMARY_CHANNELS_VARIABLE}: ${rgbChannels(colors.value('primary'))};`].join(' ');
 }
 
 export const ThemeRepo = {

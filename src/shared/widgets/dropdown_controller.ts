@@ -40,7 +40,7 @@ export class DropdownController {
       { onBack: () => void this.onDismiss() },
     );
     this.overlay = overlay;
-    void overlay.closed.then(() => {
+    void overlay.removed.then(() => {
       if (this.overlay === overlay) this.overlay = undefined;
     });
     // Drawn hidden first, then slid in, so the slide animates.
@@ -62,7 +62,7 @@ export class DropdownController {
     this.visible.value = false;
     this.closing = delay(slideBack).then(async () => {
       overlay.close();
-      await overlay.closed;
+      await overlay.removed;
       this.overlay = undefined;
       this.closing = undefined;
     });
