@@ -16,7 +16,14 @@ export default [
     files: ['**/*.{ts,vue}'],
     languageOptions: {
       parser: vueParser,
-      parserOptions: { parser: tseslint.parser, sourceType: 'module', extraFileExtensions: ['.vue'] },
+      // Type-aware rules read each file's program from the tsconfig that includes it.
+      parserOptions: {
+        parser: tseslint.parser,
+        sourceType: 'module',
+        extraFileExtensions: ['.vue'],
+        projectService: true,
+        tsconfigRootDir: import.meta.dirname,
+      },
       globals: { ...globals.browser, ...globals.node },
     },
     rules: {
@@ -28,6 +35,10 @@ export default [
       'no-eval': 'error',
       'no-new-func': 'error',
       'no-implied-eval': 'error',
+      // A promise nobody awaits loses its failure, and so does one handed where a callback's result is
+      // ignored. `void` marks a call whose failure is handled inside it (a toast, a log) or is the guard's.
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
   {

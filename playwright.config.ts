@@ -84,6 +84,8 @@ export default defineConfig({
         VITE_TEST_BASE_URL: GATEWAY_URL,
         VITE_E2E_HOOKS: 'on',
         LOCAL_GATEWAY_BUILD: '1',
+        // The galleries' journeys open the app on its development page with the galleries (dev/gallery.html).
+        GALLERY_PAGE: '1',
       },
       reuseExistingServer: false,
       timeout: 240_000,

@@ -1,6 +1,6 @@
 // Development only: the conversation entries in every state, served by `npx vite` at /dev/message_states.html.
-import MessageStatesGallery from '@/modules/dev_gallery/message_states.vue';
-import { bootGallery } from '@/modules/dev_gallery/gallery_boot';
+import MessageStatesGallery from './gallery/message_states.vue';
+import { bootGallery } from './gallery/gallery_boot';
 import { Registry } from '@/shared/registry';
 import { LogService } from '@/shared/services/log_service';
 import { StorageService } from '@/shared/services/storage_service';

@@ -1,5 +1,6 @@
-// The development galleries inside the browser-test build: opened on their routes over a signed-in app,
-// so their views use the app's own services against the local gateway, and photographed whole.
+// The development galleries inside the browser-test build: the app on its gallery page (dev/gallery.html),
+// signed in, goes to a gallery's route, so its views use the app's own services against the local gateway;
+// each gallery is photographed whole.
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect } from './fixtures';
 import { HOOKS_GLOBAL } from './app_hooks';
@@ -28,7 +29,7 @@ export function topPage(page: Page): Locator {
 export async function openGallery(page: Page, name: GalleryName, scheme: ColorScheme = 'light'): Promise<Locator> {
   await page.emulateMedia({ colorScheme: scheme });
   await seedPreferences(page, signedInPreferences());
-  await page.goto('/');
+  await page.goto('/dev/gallery.html');
   // The start-up goes on to the home screen; the gallery replaces it only after that.
   await expect(page).toHaveURL(/#\/home$/);
   await page.waitForFunction((hooksName) => hooksName in window, HOOKS_GLOBAL);

@@ -3,8 +3,6 @@ import { BuildSettings } from '@/shared/build_settings';
 /** The environments the sign-in screen can choose. */
 export type DomainType = 'prod' | 'pre' | 'test';
 
-export const DOMAIN_TYPES: readonly DomainType[] = ['prod', 'pre', 'test'];
-
 /** Base URLs per environment; the addresses themselves are build settings. */
 export const ApiConstants = {
   /** Gateway base URL of each environment. */

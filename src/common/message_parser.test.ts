@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MessageParser } from '@/common/message_parser';
 import { MessageTransformer } from '@/common/message_transformer';
 import { EventFormatError } from '@/common/parser/event_format_error';
-import { answerOf, chunkEvent } from '@/common/parser/test_events';
+import { answerOf, chunkEvent } from '../../test/fixtures/answers/parser_events';
 import { MessageVM } from '@/common/viewmodel/message_vm';
 import { ProgressStatus } from '@/enums/progress_status';
 

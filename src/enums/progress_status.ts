@@ -7,8 +7,3 @@ export enum ProgressStatus {
   pause = 'pause',
   parseError = 'parseError',
 }
-
-/** The text form, e.g. "ProgressStatus.loading". */
-export function progressStatusText(status: ProgressStatus): string {
-  return `ProgressStatus.${status}`;
-}

@@ -21,27 +21,6 @@ export class BrowserGallery implements GalleryPort {
   }
 }
 
-/** Test double: keeps what was saved; `failWith` makes the next save fail. */
-export class RecordingGallery implements GalleryPort {
-  readonly saved: Array<{ png: Uint8Array; fileName: string }> = [];
-  private failure: unknown;
-
-  failWith(error: unknown): this {
-    this.failure = error;
-    return this;
-  }
-
-  async saveImage(png: Uint8Array, fileName: string): Promise<string> {
-    if (this.failure !== undefined) {
-      const error = this.failure;
-      this.failure = undefined;
-      throw error;
-    }
-    this.saved.push({ png, fileName });
-    return fileName;
-  }
-}
-
 export const GalleryToken = new PortToken<GalleryPort>('gallery', () => new BrowserGallery());
 
 export function gallery(): GalleryPort {

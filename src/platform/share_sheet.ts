@@ -28,14 +28,6 @@ export class BrowserShareSheet implements ShareSheetPort {
   }
 }
 
-export class RecordingShareSheet implements ShareSheetPort {
-  readonly shared: File[] = [];
-
-  async shareFile(file: File): Promise<void> {
-    this.shared.push(file);
-  }
-}
-
 export const ShareSheetToken = new PortToken<ShareSheetPort>('share sheet', () => new BrowserShareSheet());
 
 export function shareSheet(): ShareSheetPort {

@@ -15,6 +15,9 @@ function flatNames(defs: readonly RouteDef[], prefix: string, into: Set<string>)
 
 let names: Set<string> | undefined;
 
+/** Routes a development page adds before the app starts (its galleries); the app's own entry adds none. */
+let addedRoutes: readonly RouteDef[] = [];
+
 /**
  * The app's named routes; screens and bindings load on first use so the first screen stays small, but for
  * the splash, which every start shows first: it comes with the app instead of a round trip after it. This
@@ -112,17 +115,15 @@ export const AppPages = {
         page: () => import('@/modules/file_preview/file_preview_screen.vue'),
         binding: async () => new (await import('@/modules/file_preview/file_preview_binding')).FilePreviewBinding(),
       },
-      // Development and browser-test builds only (the production build folds the condition and drops the
-      // chunks): galleries of every entry state, result list and basic component, for screenshots.
-      ...(import.meta.env.DEV || import.meta.env.VITE_E2E_HOOKS === 'on'
-        ? [
-            { name: AppRoutes.devGalleryComponents, page: () => import('@/modules/dev_gallery/components_demo.vue') },
-            { name: AppRoutes.devGalleryMessages, page: () => import('@/modules/dev_gallery/message_states.vue') },
-            { name: AppRoutes.devGalleryResults, page: () => import('@/modules/dev_gallery/result_lists_gallery.vue') },
-          ]
-        : []),
+      ...addedRoutes,
     ];
     return routes;
+  },
+
+  /** Adds routes to the table; only before the navigator has read it, since it reads it once. */
+  addRoutes(defs: readonly RouteDef[]): void {
+    if (routes !== undefined) throw new Error('The route table was read before these routes were added');
+    addedRoutes = [...addedRoutes, ...defs];
   },
 
   /** Whether the route's screen is part of the app; a control that would open a missing one is hidden. */

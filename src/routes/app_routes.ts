@@ -33,9 +33,6 @@ export const AppRoutes = {
   bimModelChange: '/bim_model_change',
   filePreview: '/file_preview',
   projectDel: '/project_del',
-  devGalleryComponents: '/dev_gallery/components',
-  devGalleryMessages: '/dev_gallery/messages',
-  devGalleryResults: '/dev_gallery/results',
 } as const;
 
 export type RouteName = (typeof AppRoutes)[keyof typeof AppRoutes];
@@ -126,9 +123,6 @@ export interface RouteArguments {
   '/bim_model_change': undefined;
   '/file_preview': FilePreviewArguments;
   '/project_del': undefined;
-  '/dev_gallery/components': undefined;
-  '/dev_gallery/messages': undefined;
-  '/dev_gallery/results': undefined;
 }
 
 /** The rest of an opening call after the name: nothing for a route without arguments, else its argument. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contrastRatio, DARK_CONTRAST_PAIRS, MINIMUM_CONTRAST } from '@/theme/dark_contrast';
+import { contrastRatio, DARK_CONTRAST_PAIRS, MINIMUM_CONTRAST } from '../../test/fixtures/dark_contrast';
 import { READING_COLORS } from '@/theme/reading_colors';
 
 describe('dark theme contrast', () => {

@@ -1,10 +1,16 @@
-type QrModule = typeof import('qrcode');
+/**
+ * The part of qrcode the app calls. The app's type check does not read the package's types (they bring
+ * Node's along, and the app runs in a browser: see package_shim.d.ts), so the call is typed here.
+ */
+interface QrModule {
+  create(text: string, options: { errorCorrectionLevel: 'M' }): { modules: { size: number; get(row: number, col: number): number | boolean } };
+}
 
 let loading: Promise<QrModule> | undefined;
 
 /** The QR encoder, loaded on first use so it stays out of the first screen's code. */
 function qrModule(): Promise<QrModule> {
-  loading ??= import('qrcode').then((mod) => (mod as QrModule & { default?: QrModule }).default ?? mod);
+  loading ??= import('qrcode').then((mod: unknown) => (mod as { default?: QrModule }).default ?? (mod as QrModule));
   return loading;
 }
 

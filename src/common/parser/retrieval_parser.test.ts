@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MessageParser } from '@/common/message_parser';
 import { EventFormatError } from '@/common/parser/event_format_error';
-import { answerOf, chunkEvent, sourceEvent } from '@/common/parser/test_events';
+import { answerOf, chunkEvent, sourceEvent } from '../../../test/fixtures/answers/parser_events';
 import { ProgressStatus } from '@/enums/progress_status';
 
 const specItem = { document_name: 'GB 50010', content: '条文' };

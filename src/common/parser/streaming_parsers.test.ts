@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MessageParser } from '@/common/message_parser';
 import { EventFormatError } from '@/common/parser/event_format_error';
 import type { JsonMap } from '@/common/parser/event_reader';
-import { answerOf, chunkEvent, sourceEvent } from '@/common/parser/test_events';
+import { answerOf, chunkEvent, sourceEvent } from '../../../test/fixtures/answers/parser_events';
 import { JsonUtil } from '@/shared/utils/json_util';
 import { ProgressStatus } from '@/enums/progress_status';
 

@@ -10,7 +10,7 @@ import { RetrieveResultController } from '@/modules/retrieve_result/retrieve_res
 import RetrieveResultScreen from '@/modules/retrieve_result/retrieve_result_screen.vue';
 import { Navigator } from '@/routes/navigator';
 import { Registry } from '@/shared/registry';
-import { stubFrames } from '@/widgets/message/list_test_support';
+import { stubFrames } from '../../../test/fixtures/results/list_test_support';
 
 const CLAUSE = { document_name: 'GB 50010-2010 混凝土结构设计规范', content: '8.5.1 纵向受力钢筋的最小配筋率', article_id: 'a1' };
 const ATLAS = { fileid: 'f1', drawing_name: '22G101-1 平法施工图', drawing_content: '梁平法', tuji_page: '12' };

@@ -1,13 +1,20 @@
 const PEM_BEGIN = '-----BEGIN PUBLIC KEY-----';
 const PEM_END = '-----END PUBLIC KEY-----';
 
-type Forge = typeof import('node-forge');
+/**
+ * The part of node-forge the app calls. The app's type check does not read the package's types (they bring
+ * Node's along, and the app runs in a browser: see package_shim.d.ts), so the calls are typed here.
+ */
+interface Forge {
+  pki: { publicKeyFromPem(pem: string): { encrypt(data: string, scheme: 'RSAES-PKCS1-V1_5'): string } };
+  util: { encodeUtf8(text: string): string; encode64(bytes: string): string };
+}
 
 let forgeModule: Promise<Forge> | undefined;
 
 /** node-forge is large and only the sign-in and the password change need it: load it on first use. */
 function loadForge(): Promise<Forge> {
-  forgeModule ??= import('node-forge').then((m) => ((m as { default?: Forge }).default ?? m) as Forge);
+  forgeModule ??= import('node-forge').then((m: unknown) => (m as { default?: Forge }).default ?? (m as Forge));
   return forgeModule;
 }
 

@@ -6,7 +6,7 @@ import type { MessageDTO } from '@/common/dto/message_dto';
 import AssistantList from '@/widgets/message/assistant_list.vue';
 import AtlasList from '@/widgets/message/atlas_list.vue';
 import SmartBimList from '@/widgets/message/smart_bim_list.vue';
-import { cards, link, stubFrames } from '@/widgets/message/list_test_support';
+import { cards, link, stubFrames } from '../../../test/fixtures/results/list_test_support';
 import { ResultFixtures } from '../../../test/fixtures/results/result_fixtures';
 import { tap } from '../../../test/fixtures/taps';
 

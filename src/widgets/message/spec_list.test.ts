@@ -7,7 +7,7 @@ import { ClipboardUtil } from '@/shared/utils/clipboard_util';
 import { CommonWidget } from '@/shared/widgets/common_widget';
 import { TextPopup } from '@/shared/widgets/text_popup';
 import SpecList from '@/widgets/message/spec_list.vue';
-import { cards, isOpen, link, stubFrames } from '@/widgets/message/list_test_support';
+import { cards, isOpen, link, stubFrames } from '../../../test/fixtures/results/list_test_support';
 import { ResultFixtures } from '../../../test/fixtures/results/result_fixtures';
 import { tap } from '../../../test/fixtures/taps';
 

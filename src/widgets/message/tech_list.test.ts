@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { VideoInfoResponse } from '@/api/models/response/video_info_response';
 import TechList from '@/widgets/message/tech_list.vue';
-import { cards, isOpen, stubFrames } from '@/widgets/message/list_test_support';
+import { cards, isOpen, stubFrames } from '../../../test/fixtures/results/list_test_support';
 import { ResultFixtures } from '../../../test/fixtures/results/result_fixtures';
 
 /** A stand-in for the browser's visibility observer that the test drives. */

@@ -1,4 +1,4 @@
-import { galleryPicture } from '@/modules/dev_gallery/gallery_pictures';
+import { galleryPicture } from './gallery_pictures';
 
 /**
  * An answer text with every element the rich-text view draws itself: chips, action and web links, an image,

@@ -2,8 +2,8 @@
 import { ApiRepository } from '@/api/api_repository';
 import { WeChatCustomerService } from '@/api/models/response/we_chat_customer_service';
 import { Registry } from '@/shared/registry';
-import ResultListsGallery from '@/modules/dev_gallery/result_lists_gallery.vue';
-import { bootGallery } from '@/modules/dev_gallery/gallery_boot';
+import ResultListsGallery from './gallery/result_lists_gallery.vue';
+import { bootGallery } from './gallery/gallery_boot';
 
 bootGallery(ResultListsGallery, () => {
   // The customer-service dialog reads its contact from this stand-in instead of the gateway.
