@@ -109,6 +109,56 @@ describe('MyListView', () => {
   });
 });
 
+describe('MyListView with entries drawn as they come near', () => {
+  const deferred = { eagerCount: 1, deferredHeight: 320 };
+
+  afterEach(() => vi.useRealTimers());
+
+  async function openedOnPage(count: number) {
+    vi.useFakeTimers();
+    const mounted = mountList([], deferred);
+    mounted.list.push(...entries(0, count));
+    await nextTick();
+    const rows = () => mounted.wrapper.findAll('.my-list-view__item');
+    return { ...mounted, rows };
+  }
+
+  it('draws the newest entry with the page and the others once in reach, one a task', async () => {
+    const { rows, shownIds } = await openedOnPage(4);
+    expect(rows()).toHaveLength(4);
+    expect(shownIds()).toEqual(['e0']);
+    expect(rows().map((r) => r.classes('my-list-view__item--deferred'))).toEqual([false, true, true, true]);
+
+    observers.report(true);
+    await nextTick();
+    expect(shownIds()).toEqual(['e0']);
+    vi.advanceTimersToNextTimer();
+    await nextTick();
+    expect(shownIds()).toEqual(['e0', 'e1']);
+    vi.advanceTimersToNextTimer();
+    await nextTick();
+    expect(shownIds()).toEqual(['e0', 'e1', 'e2']);
+  });
+
+  it('leaves an entry that went out of reach before its turn for later', async () => {
+    const { shownIds } = await openedOnPage(3);
+    observers.report(true);
+    observers.report(false);
+    vi.runAllTimers();
+    await nextTick();
+    expect(shownIds()).toEqual(['e0']);
+  });
+
+  it('draws the entries that arrive at the newest end at once, and keeps what was drawn', async () => {
+    const { list, rows, shownIds, renders } = await openedOnPage(3);
+    list.unshift({ id: 'a', text: 'answer' }, { id: 'q', text: 'question' });
+    await nextTick();
+    expect(shownIds()).toEqual(['a', 'q', 'e0']);
+    expect(rows()).toHaveLength(5);
+    expect(renders.get('e0')).toBe(1);
+  });
+});
+
 describe('ScrollController', () => {
   it('counts offsets from the bottom of a reversed list and reports every scroll', async () => {
     const controller = new ScrollController();
