@@ -31,13 +31,13 @@ function printableQuery(query: unknown): string {
 export const RequestLog = {
   request(method: string, url: string, query: unknown, body: unknown): void {
     debugPrint('Request: >>>>>>>>>>>>>>>>>>>>>\n');
-    debugPrint(`Url: ${method.toUpperCase()} ${maskSecrets(url)}\n`);
-    debugPrint(`Query: ${printableQuery(query)}\n`);
-    if (body !== undefined) debugPrint(`Body: ${maskSecrets(body)}\n`);
+    debugPrint(() => `Url: ${method.toUpperCase()} ${maskSecrets(url)}\n`);
+    debugPrint(() => `Query: ${printableQuery(query)}\n`);
+    if (body !== undefined) debugPrint(() => `Body: ${maskSecrets(body)}\n`);
   },
 
   headers(headers: Record<string, string>): void {
-    debugPrint(`Headers: ${maskSecrets(headers)}\n`);
+    debugPrint(() => `Headers: ${maskSecrets(headers)}\n`);
   },
 
   loadingStatus(status: unknown): void {
@@ -47,7 +47,7 @@ export const RequestLog = {
   response(response: ApiResponse): void {
     debugPrint('Response: <<<<<<<<<<<<<<<<<<<<\n');
     debugPrint(`Response Status Code: ${response.statusCode}\n`);
-    debugPrint(`Response Headers: ${maskSecrets(response.headers)}\n`);
+    debugPrint(() => `Response Headers: ${maskSecrets(response.headers)}\n`);
   },
 
   emptyReply(): void {
@@ -57,7 +57,7 @@ export const RequestLog = {
   /** A JSON reply, shortened for the replies listed in `debugListApi`. */
   replyData(path: string | undefined, body: JsonObject): void {
     const shorten = path === undefined ? undefined : debugListApi.get(path);
-    debugPrint(`Response Data: ${maskSecrets(shorten === undefined ? body : shorten(body))}`);
+    debugPrint(() => `Response Data: ${maskSecrets(shorten === undefined ? body : shorten(body))}`);
   },
 
   businessError(): void {
@@ -65,8 +65,8 @@ export const RequestLog = {
   },
 
   failure(failure: Error): void {
-    debugPrint(maskSecrets(failure.stack ?? ''));
-    debugPrint(maskSecrets(String(failure)));
+    debugPrint(() => maskSecrets(failure.stack ?? ''));
+    debugPrint(() => maskSecrets(String(failure)));
   },
 
   networkError(): void {
@@ -74,6 +74,6 @@ export const RequestLog = {
   },
 
   errorEnvelope(code: unknown, path: string, body: unknown): void {
-    debugPrint(`Response Data: ${String(code)} ${path}\n${maskSecrets(body)}`);
+    debugPrint(() => `Response Data: ${String(code)} ${path}\n${maskSecrets(body)}`);
   },
 };
