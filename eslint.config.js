@@ -3,9 +3,7 @@ import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
-import importX from 'eslint-plugin-import-x';
-import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
-import layers from './eslint/layers.js';
+import boundaries from './eslint/boundaries.js';
 
 export default [
   { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'android/**'] },
@@ -41,20 +39,7 @@ export default [
       '@typescript-eslint/no-misused-promises': 'error',
     },
   },
-  {
-    // The layers of the app (eslint/layers.js) and no import cycles among its modules.
-    files: ['src/**/*.{ts,vue}'],
-    plugins: { 'import-x': importX, app: { rules: { layers } } },
-    settings: {
-      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
-      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
-      'import-x/extensions': ['.ts', '.vue', '.js'],
-    },
-    rules: {
-      'app/layers': 'error',
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
-    },
-  },
+  ...boundaries,
   {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },

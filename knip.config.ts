@@ -5,7 +5,7 @@ import type { KnipConfig } from 'knip';
 
 const config: KnipConfig = {
   entry: [
-    'src/main.ts',
+    'src/app/main.ts',
     // The development pages: the galleries on their own and inside the app.
     'dev/*.html',
     'scripts/*.mjs',
@@ -13,6 +13,8 @@ const config: KnipConfig = {
     // Each benchmark page's script, which the bench support loads by its folder's name.
     'bench/*/main.ts',
     'e2e/*.e2e.ts',
+    // The lint's layer check, which eslint.config.js spreads in.
+    'eslint/*.js',
   ],
   project: [
     'src/**/*.{ts,vue}',

@@ -227,6 +227,11 @@ export default defineConfig({
     // The asset table names every picture of the app; inlined, they would all sit in the first screen's
     // script. As files they load when a screen shows them.
     assetsInlineLimit: 0,
+    // A slice's index.ts only passes on what its files export: an import through it takes the files whose
+    // exports it uses, not the whole slice.
+    rolldownOptions: {
+      treeshake: { moduleSideEffects: [{ test: /\/src\/(pages|widgets|features|entities)\/[^/]+\/(index|@x\/[^/]+)\.ts$/, sideEffects: false }] },
+    },
   },
   test: {
     include: ['src/**/*.test.ts', 'local-gateway/**/*.test.ts', 'test/**/*.test.ts', 'bench/**/*.test.ts'],

@@ -12,7 +12,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { BuildSettings } from '../src/shared/build_settings';
+import { BuildSettings } from '../src/shared/config/build_settings';
 import { startObjectStorage } from '../local-gateway/object_storage';
 import { buildGateway } from '../local-gateway/server';
 import { launchBenchBrowser, median, medianWithSpread, serveBenchPage } from './support/browser_bench';

@@ -5,11 +5,11 @@
  */
 import { performance } from 'node:perf_hooks';
 import { createParser } from 'eventsource-parser';
-import { MessageDTO } from '@/common/dto/message_dto';
-import { MessageTransformer } from '@/common/message_transformer';
-import type { JsonMap } from '@/common/parser/event_reader';
-import { SSEParser } from '@/common/sse_parser';
-import { MessageVM } from '@/common/viewmodel/message_vm';
+import { MessageDTO } from '@/entities/conversation/model/dto/message_dto';
+import { MessageTransformer } from '@/entities/conversation/model/message_transformer';
+import type { JsonMap } from '@/shared/api/events/event_reader';
+import { SSEParser } from '@/shared/api/sse_parser';
+import { MessageVM } from '@/entities/conversation/model/viewmodel/message_vm';
 import { seededRandom } from '../local-gateway/streams/seeded_random';
 
 const rand = seededRandom(20240611);

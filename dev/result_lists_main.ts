@@ -1,7 +1,7 @@
 // The result-list gallery on a page of its own (dev/result_lists.html), for screenshots in development.
-import { ApiRepository } from '@/api/api_repository';
-import { WeChatCustomerService } from '@/api/models/response/we_chat_customer_service';
-import { Registry } from '@/shared/registry';
+import { ApiRepository } from '@/shared/api/api_repository';
+import { WeChatCustomerService } from '@/shared/api/models/response/we_chat_customer_service';
+import { Registry } from '@/shared/lib/registry';
 import ResultListsGallery from './gallery/result_lists_gallery.vue';
 import { bootGallery } from './gallery/gallery_boot';
 

@@ -1,11 +1,13 @@
 // Settings of the local gateway, from the environment (and the same .env files the app's build reads).
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
-import { BuildSettings } from '../src/shared/build_settings';
+import { BuildSettings } from '../src/shared/config/build_settings';
 
 export const DEFAULT_GATEWAY_PORT = 8787;
 export const DEFAULT_APP_PORT = 5173;
 export const DEFAULT_STORAGE_PORT = 9443;
+/** The object-storage stand-in's bucket, the first label of its host name. */
+export const STORAGE_BUCKET = 'voze-drawings';
 
 export interface GatewayConfig {
   host: string;

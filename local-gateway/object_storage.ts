@@ -5,12 +5,11 @@ import { createHmac } from 'node:crypto';
 import { createServer, type Server } from 'node:https';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { STORAGE_BUCKET } from './config';
 import { APP_VERSION_AND_FLAG_HEADERS } from './cors_policy';
 import { makeStorageCertificate } from './storage_certificate';
 import { boundaryOf, FormError, readStorageForm } from './storage_form';
 import { TENANT_HEADER } from './tenants';
-
-export const STORAGE_BUCKET = 'voze-drawings';
 
 /** What the app's storage post carries besides the form's own content type: version and flag headers. */
 export const STORAGE_ALLOWED_HEADERS = ['content-type', ...APP_VERSION_AND_FLAG_HEADERS] as const;

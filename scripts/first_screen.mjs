@@ -11,8 +11,8 @@ import { join } from 'node:path';
 export const FIRST_SCREEN_SOURCES = [
   'index.html',
   'node_modules/@capacitor/preferences/dist/esm/web.js',
-  'src/modules/home/home_screen.vue',
-  'src/modules/home/home_binding.ts',
+  'src/pages/home/ui/home_screen.vue',
+  'src/pages/home/model/home_binding.ts',
 ];
 
 /**

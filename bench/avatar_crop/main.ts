@@ -1,6 +1,6 @@
 // The page of the avatar-crop benchmark: a 4000 × 3000 JPEG as the gallery would hand it over, then the
 // real crop page, timed from the choice to the crop page being ready and from "确定" to the cropped JPEG.
-import { AvatarUtil } from '@/shared/utils/avatar_util';
+import { AvatarUtil } from '@/features/change_avatar/model/avatar_util';
 
 export interface AvatarCropBench {
   /** Draws the photo; not part of the figures. */

@@ -1,24 +1,24 @@
 // The page of the chat-list benchmark: the real conversation surface over a conversation of 500 entries,
 // whose newest answer then streams its events one task at a time, as the controller applies them.
-import { Ports } from '@/platform/port_token';
-import { TourEngineToken } from '@/shared/services/tour_runner';
+import { Ports } from '@/shared/platform/port_token';
+import { TourEngineToken } from '@/shared/ui/tour_runner';
 import { createApp, h, nextTick, ref, type ComponentPublicInstance } from 'vue';
-import { MessageDTO } from '@/common/dto/message_dto';
-import { MessageTransformer } from '@/common/message_transformer';
-import type { JsonMap } from '@/common/parser/event_reader';
-import { MessageVM } from '@/common/viewmodel/message_vm';
-import { ProgressStatus } from '@/enums/progress_status';
-import { Registry } from '@/shared/registry';
-import type { BizStorageService } from '@/shared/services/biz_storage_service';
-import { CaseViewService } from '@/shared/services/case_view_service';
-import { domTourEngine } from '@/shared/widgets/tour/dom_tour_engine';
-import { EventService } from '@/shared/services/event_service';
-import { LogService } from '@/shared/services/log_service';
-import { ThemeRepo } from '@/theme/theme_repo';
-import ConversationBox from '@/widgets/conversation_box/conversation_box.vue';
-import { ConversationBoxController, MAIN_TAB } from '@/widgets/conversation_box/conversation_box_controller';
-import { copyEntry } from '@/widgets/conversation_box/entry_copy';
-import MessageItem from '@/widgets/message/message_item.vue';
+import { MessageDTO } from '@/entities/conversation/model/dto/message_dto';
+import { MessageTransformer } from '@/entities/conversation/model/message_transformer';
+import type { JsonMap } from '@/shared/api/events/event_reader';
+import { MessageVM } from '@/entities/conversation/model/viewmodel/message_vm';
+import { ProgressStatus } from '@/shared/api/models/progress_status';
+import { Registry } from '@/shared/lib/registry';
+import type { BizStorageService } from '@/entities/user/model/biz_storage_service';
+import { CaseViewService } from '@/features/conversation_tour/model/case_view_service';
+import { domTourEngine } from '@/shared/ui/dom_tour_engine';
+import { EventService } from '@/shared/lib/event_service';
+import { LogService } from '@/shared/lib/log_service';
+import { ThemeRepo } from '@/shared/theme/theme_repo';
+import ConversationBox from '@/widgets/conversation/ui/conversation_box.vue';
+import { ConversationBoxController, MAIN_TAB } from '@/widgets/conversation/model/conversation_box_controller';
+import { copyEntry } from '@/widgets/conversation/model/entry_copy';
+import MessageItem from '@/widgets/conversation/ui/message/message_item.vue';
 import { longAnswer, streamEvents } from '../../test/fixtures/answers/answer_events';
 
 // The tour runs on the app's overlay engine, as start-up provides it.

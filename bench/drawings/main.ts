@@ -1,21 +1,21 @@
 import { md5 as hashWasmMd5 } from 'hash-wasm';
 import { createApp } from 'vue';
-import { ApiConstants } from '@/api/api_constants';
-import { ApiProvider } from '@/api/api_provider';
-import type { ApiRepository } from '@/api/api_repository';
-import { ApiService } from '@/api/api_service';
-import { UploadFileRequest } from '@/api/models/request/upload_file_request';
-import { ModelResponse } from '@/api/models/response/model_response';
-import { UploadRepository } from '@/api/repositories/upload_repository';
-import { BimController } from '@/modules/bim/bim_controller';
-import BimModel from '@/modules/bim/bim_model.vue';
-import { Registry } from '@/shared/registry';
-import { ConfigService } from '@/shared/services/config_service';
-import { EventService } from '@/shared/services/event_service';
-import { LogService } from '@/shared/services/log_service';
-import { StorageService } from '@/shared/services/storage_service';
-import { UserService } from '@/shared/services/user_service';
-import { FileUtil } from '@/shared/utils/file_util';
+import { ApiConstants } from '@/shared/api/api_constants';
+import { ApiProvider } from '@/shared/api/api_provider';
+import type { ApiRepository } from '@/shared/api/api_repository';
+import { ApiService } from '@/shared/api/api_service';
+import { UploadFileRequest } from '@/shared/api/models/request/upload_file_request';
+import { ModelResponse } from '@/shared/api/models/response/model_response';
+import { UploadRepository } from '@/shared/api/repositories/upload_repository';
+import { BimController } from '@/widgets/drawings/model/bim_controller';
+import BimModel from '@/widgets/drawings/ui/bim_model.vue';
+import { Registry } from '@/shared/lib/registry';
+import { ConfigService } from '@/shared/config/config_service';
+import { EventService } from '@/shared/lib/event_service';
+import { LogService } from '@/shared/lib/log_service';
+import { StorageService } from '@/shared/lib/storage_service';
+import { UserService } from '@/entities/user/model/user_service';
+import { FileUtil } from '@/shared/lib/file_util';
 import PlainTree, { type PlainRow } from './plain_tree';
 
 /** What the bench runner calls in the page. */

@@ -1,23 +1,23 @@
 // The page of the offline benchmarks, in Chromium on OPFS: file rows written in one transaction, the first
 // page of a large PDF drawn, and the offline list drawn.
 import { createApp, h, nextTick } from 'vue';
-import type { ApiProvider } from '@/api/api_provider';
-import { ApiRepository } from '@/api/api_repository';
-import { modelDir } from '@/common/downloader/model_file_downloader';
-import { QxDatabase } from '@/database/qx_database';
-import { TbFile } from '@/database/tb_file';
-import { TbModel } from '@/database/tb_model';
-import BimModelLocal from '@/modules/home/bim_model_local.vue';
-import { BimModelLocalController } from '@/modules/home/bim_model_local_controller';
-import { preloadPdfView } from '@/modules/pdf_view/pdf_preload';
-import { chunksOf, fileSystem } from '@/platform/file_system';
-import { PAGE_KEY, type Page } from '@/routes/navigator';
-import { Registry } from '@/shared/registry';
-import { EventService } from '@/shared/services/event_service';
-import { LogService } from '@/shared/services/log_service';
-import { StorageService } from '@/shared/services/storage_service';
-import { UserService } from '@/shared/services/user_service';
-import { ThemeRepo } from '@/theme/theme_repo';
+import type { ApiProvider } from '@/shared/api/api_provider';
+import { ApiRepository } from '@/shared/api/api_repository';
+import { modelDir } from '@/features/offline_download/model/model_file_downloader';
+import { QxDatabase } from '@/entities/offline_model/model/qx_database';
+import { TbFile } from '@/entities/offline_model/model/tb_file';
+import { TbModel } from '@/entities/offline_model/model/tb_model';
+import BimModelLocal from '@/widgets/drawings/ui/bim_model_local.vue';
+import { BimModelLocalController } from '@/widgets/drawings/model/bim_model_local_controller';
+import { preloadPdfView } from '@/widgets/drawings/model/pdf_preload';
+import { chunksOf, fileSystem } from '@/shared/platform/file_system';
+import { PAGE_KEY, type Page } from '@/shared/router/navigator';
+import { Registry } from '@/shared/lib/registry';
+import { EventService } from '@/shared/lib/event_service';
+import { LogService } from '@/shared/lib/log_service';
+import { StorageService } from '@/shared/lib/storage_service';
+import { UserService } from '@/entities/user/model/user_service';
+import { ThemeRepo } from '@/shared/theme/theme_repo';
 
 export interface PdfFirstPage {
   ms: number;
@@ -130,7 +130,7 @@ window.offlineBench = {
     document.body.appendChild(host);
     const drawn = firstPageDrawn(host);
     const start = performance.now();
-    const { default: PdfViewScreen } = await import('@/modules/pdf_view/pdf_view_screen.vue');
+    const { default: PdfViewScreen } = await import('@/pages/pdf_view/ui/pdf_view_screen.vue');
     createApp(PdfViewScreen)
       .provide(PAGE_KEY, { arguments: { title: 'bench.pdf', path: PDF_PATH } } as unknown as Page)
       .mount(host);

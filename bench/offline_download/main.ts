@@ -1,15 +1,15 @@
 // The page of the offline download benchmark, in Chromium on OPFS: a drawing of many files downloaded by the
 // app's queue, and the same files fetched and piped into OPFS four at a time, from the same server.
-import { ModelDownloadEvent } from '@/common/downloader/model_download_event';
-import { ModelFileDownloader, modelDir } from '@/common/downloader/model_file_downloader';
-import { PlainHttpClient } from '@/common/downloader/plain_http_client';
-import { QxDatabase } from '@/database/qx_database';
-import { TbModel } from '@/database/tb_model';
-import { fileSystem } from '@/platform/file_system';
-import { Registry } from '@/shared/registry';
-import { EventService } from '@/shared/services/event_service';
-import { StorageService } from '@/shared/services/storage_service';
-import { PathUtil } from '@/shared/utils/path_util';
+import { ModelDownloadEvent } from '@/features/offline_download/model/model_download_event';
+import { ModelFileDownloader, modelDir } from '@/features/offline_download/model/model_file_downloader';
+import { PlainHttpClient } from '@/features/offline_download/model/plain_http_client';
+import { QxDatabase } from '@/entities/offline_model/model/qx_database';
+import { TbModel } from '@/entities/offline_model/model/tb_model';
+import { fileSystem } from '@/shared/platform/file_system';
+import { Registry } from '@/shared/lib/registry';
+import { EventService } from '@/shared/lib/event_service';
+import { StorageService } from '@/shared/lib/storage_service';
+import { PathUtil } from '@/shared/lib/path_util';
 
 export interface OfflineDownloadBench {
   /** From the queue's start over one queued drawing to the drawing reported done, in milliseconds. */

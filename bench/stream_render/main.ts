@@ -2,8 +2,8 @@ import { createApp, h, nextTick, ref } from 'vue';
 import { enableKatex } from 'markstream-vue';
 import 'markstream-vue/index.css';
 import 'katex/dist/katex.min.css';
-import { whenFormulasDrawn } from '@/shared/widgets/html_parser/katex_renderer';
-import { ConversationScroll } from '@/widgets/conversation_box/conversation_scroll';
+import { whenFormulasDrawn } from '@/shared/ui/katex_renderer';
+import { ConversationScroll } from '@/widgets/conversation/model/conversation_scroll';
 import AnswerList from './answer_list.vue';
 import { longAnswer, streamEvents } from '../../test/fixtures/answers/answer_events';
 

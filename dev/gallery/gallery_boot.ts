@@ -3,8 +3,8 @@
 import { createApp, type Component } from 'vue';
 import { Locale } from 'vant';
 import zhCN from 'vant/es/locale/lang/zh-CN';
-import { SizeConfig } from '@/shared/utils/size_config';
-import { ThemeRepo } from '@/theme/theme_repo';
+import { SizeConfig } from '@/shared/lib/size_config';
+import { ThemeRepo } from '@/shared/theme/theme_repo';
 
 /** Mounts the gallery on "#app"; `register` puts the services the gallery's views find in the registry. */
 export function bootGallery(gallery: Component, register: () => void = () => {}): void {

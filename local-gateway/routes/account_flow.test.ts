@@ -1,28 +1,28 @@
 // The app's account, project and common calls, through the real transport, against the local gateway:
 // what goes on the wire and what the gateway's account stand-in answers.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ApiRepository } from '@/api/api_repository';
-import { MessageException } from '@/api/models/r/message_exception';
-import { AccountLoginRequest } from '@/api/models/request/account_login_request';
-import { AuthRequest } from '@/api/models/request/auth_request';
-import { BindPhoneRequest } from '@/api/models/request/bind_phone_request';
-import { CheckAppUpdateRequest } from '@/api/models/request/check_app_update_request';
-import { CommonPageRequest } from '@/api/models/request/common_page_request';
-import { FileUrlRequest } from '@/api/models/request/file_url_request';
-import { LoginCaptchaRequest } from '@/api/models/request/login_captcha_request';
-import { PhoneLoginRequest } from '@/api/models/request/phone_login_request';
-import { PhoneRegisterRequest } from '@/api/models/request/phone_register_request';
-import type { CommonRepository } from '@/api/repositories/common_repository';
-import { BuildSettings } from '@/shared/build_settings';
-import { LogService } from '@/shared/services/log_service';
-import { StorageService } from '@/shared/services/storage_service';
-import { UserService } from '@/shared/services/user_service';
-import { EncryptUtil } from '@/shared/utils/encrypt_util';
+import type { ApiRepository } from '@/shared/api/api_repository';
+import { MessageException } from '@/shared/api/models/r/message_exception';
+import { AccountLoginRequest } from '@/shared/api/models/request/account_login_request';
+import { AuthRequest } from '@/shared/api/models/request/auth_request';
+import { BindPhoneRequest } from '@/shared/api/models/request/bind_phone_request';
+import { CheckAppUpdateRequest } from '@/shared/api/models/request/check_app_update_request';
+import { CommonPageRequest } from '@/shared/api/models/request/common_page_request';
+import { FileUrlRequest } from '@/shared/api/models/request/file_url_request';
+import { LoginCaptchaRequest } from '@/shared/api/models/request/login_captcha_request';
+import { PhoneLoginRequest } from '@/shared/api/models/request/phone_login_request';
+import { PhoneRegisterRequest } from '@/shared/api/models/request/phone_register_request';
+import type { CommonRepository } from '@/shared/api/repositories/common_repository';
+import { BuildSettings } from '@/shared/config/build_settings';
+import { LogService } from '@/shared/lib/log_service';
+import { StorageService } from '@/shared/lib/storage_service';
+import { UserService } from '@/entities/user/model/user_service';
+import { EncryptUtil } from '@/shared/lib/encrypt_util';
 import { appTransport, LocalGatewayHarness, type RecordedRequest } from '../../test/fixtures/local_gateway_harness';
 
-vi.mock('@/api/api_constants', () => import('../../test/fixtures/api_constants_stub'));
+vi.mock('@/shared/api/api_constants', () => import('../../test/fixtures/api_constants_stub'));
 const toast = vi.hoisted(() => vi.fn());
-vi.mock('@/shared/widgets/common_widget', () => ({ CommonWidget: { toast } }));
+vi.mock('@/shared/ui/common_widget', () => ({ CommonWidget: { toast } }));
 
 const APP_KEY = BuildSettings.gatewayAppKey;
 const PASSPORT_IMAGE = '/api-gateway/passport/api/public/common/front/checkCode.htm';

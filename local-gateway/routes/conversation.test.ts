@@ -1,8 +1,8 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChatRecordResponse } from '@/api/models/response/chat_record_response';
-import { MessageTransformer } from '@/common/message_transformer';
-import { ProgressStatus } from '@/enums/progress_status';
+import { ChatRecordResponse } from '@/shared/api/models/response/chat_record_response';
+import { MessageTransformer } from '@/entities/conversation/model/message_transformer';
+import { ProgressStatus } from '@/shared/api/models/progress_status';
 import { buildGateway } from '../server';
 import { ConversationStore } from './conversation_store';
 

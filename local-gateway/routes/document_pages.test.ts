@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BuildSettings } from '@/shared/build_settings';
-import { PolicyPages } from '@/shared/utils/policy_pages';
+import { BuildSettings } from '@/shared/config/build_settings';
+import { PolicyPages } from '@/features/policy_pages/model/policy_pages';
 import { buildGateway } from '../server';
 
 let gateway: FastifyInstance;

@@ -1,9 +1,8 @@
 // The file centre: the storage configuration, credentials for one upload (with the existing record when
 // the content is known), the storage service's callback, the confirmation, and the storage switches.
 import type { FastifyRequest } from 'fastify';
-import { DEFAULT_STORAGE_PORT } from '../config';
+import { DEFAULT_STORAGE_PORT, STORAGE_BUCKET } from '../config';
 import { fail, ok } from '../envelope';
-import { STORAGE_BUCKET } from '../object_storage';
 import type { RouteModule } from '../route_context';
 import { fieldsOf, memberOf, requireMember, text } from './account_replies';
 import { accountStoreOf } from './account_store';

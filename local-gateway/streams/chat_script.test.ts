@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { MessageDTO } from '@/common/dto/message_dto';
-import { MessageParser } from '@/common/message_parser';
-import type { JsonMap } from '@/common/parser/event_reader';
-import { MessageVM } from '@/common/viewmodel/message_vm';
-import { ProgressStatus } from '@/enums/progress_status';
-import { JsonUtil } from '@/shared/utils/json_util';
+import { MessageDTO } from '@/entities/conversation/model/dto/message_dto';
+import { MessageParser } from '@/entities/conversation/model/message_parser';
+import type { JsonMap } from '@/shared/api/events/event_reader';
+import { MessageVM } from '@/entities/conversation/model/viewmodel/message_vm';
+import { ProgressStatus } from '@/shared/api/models/progress_status';
+import { JsonUtil } from '@/shared/lib/json_util';
 import { kindAnswers } from './answer_fixtures';
 import { KNOWN_KINDS, casesFor, type ChatCase } from './chat_cases';
 import { buildChatScript, storedAnswerContent, type ChatScript } from './chat_script';

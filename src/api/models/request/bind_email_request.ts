@@ -1,4 +1,0 @@
-import { BindingRequest } from '@/api/models/request/binding_request';
-
-/** Binds or changes the e-mail address. */
-export class BindEmailRequest extends BindingRequest {}

@@ -1,4 +1,0 @@
-import { BindingRequest } from '@/api/models/request/binding_request';
-
-/** Binds or changes the phone number. */
-export class BindPhoneRequest extends BindingRequest {}

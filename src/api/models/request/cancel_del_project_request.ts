@@ -1,4 +1,0 @@
-import { ProjectIdRequest } from '@/api/models/request/project_id_request';
-
-/** Undoes a pending project deletion (JSON body). */
-export class CancelDelProjectRequest extends ProjectIdRequest {}

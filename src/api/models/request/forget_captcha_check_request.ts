@@ -1,4 +1,0 @@
-import { AccountCodeRequest } from '@/api/models/request/account_code_request';
-
-/** Password reset, step 2: check the code received (form). */
-export class ForgetCaptchaCheckRequest extends AccountCodeRequest {}

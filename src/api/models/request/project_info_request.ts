@@ -1,4 +1,0 @@
-import { ProjectIdRequest } from '@/api/models/request/project_id_request';
-
-/** One project's details (GET query). */
-export class ProjectInfoRequest extends ProjectIdRequest {}

@@ -1,4 +1,0 @@
-import { BindingRequest } from '@/api/models/request/binding_request';
-
-/** Unbinds the e-mail address. */
-export class UnbindEmailRequest extends BindingRequest {}

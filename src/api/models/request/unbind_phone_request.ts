@@ -1,4 +1,0 @@
-import { BindingRequest } from '@/api/models/request/binding_request';
-
-/** Unbinds the phone number. */
-export class UnbindPhoneRequest extends BindingRequest {}
