@@ -220,16 +220,16 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
-    // The browser-test build also takes the development page that runs the app with its galleries.
-    ...(process.env.GALLERY_PAGE === '1'
-      ? { rollupOptions: { input: [fileURLToPath(new URL('./index.html', import.meta.url)), fileURLToPath(new URL('./dev/gallery.html', import.meta.url))] } }
-      : {}),
     // The asset table names every picture of the app; inlined, they would all sit in the first screen's
     // script. As files they load when a screen shows them.
     assetsInlineLimit: 0,
-    // A slice's index.ts only passes on what its files export: an import through it takes the files whose
-    // exports it uses, not the whole slice.
     rolldownOptions: {
+      // The browser-test build also takes the development page that runs the app with its galleries.
+      ...(process.env.GALLERY_PAGE === '1'
+        ? { input: [fileURLToPath(new URL('./index.html', import.meta.url)), fileURLToPath(new URL('./dev/gallery.html', import.meta.url))] }
+        : {}),
+      // A slice's index.ts only passes on what its files export: an import through it takes the files whose
+      // exports it uses, not the whole slice.
       treeshake: { moduleSideEffects: [{ test: /\/src\/(pages|widgets|features|entities)\/[^/]+\/(index|@x\/[^/]+)\.ts$/, sideEffects: false }] },
     },
   },
