@@ -18,6 +18,7 @@ import { LogService } from '@/shared/lib/log_service';
 import { StorageService } from '@/shared/lib/storage_service';
 import { UserService } from '@/entities/user/model/user_service';
 import { ThemeRepo } from '@/shared/theme/theme_repo';
+import type { SqlValue } from '@/shared/db/sql_engine';
 
 export interface PdfFirstPage {
   ms: number;
@@ -37,7 +38,10 @@ export interface PdfjsStart {
 export interface OfflineBench {
   /** Milliseconds the store takes to write `count` file rows in one transaction, from the call to its end. */
   fileRows(count: number): Promise<number>;
-  /** Milliseconds one prepared statement in one transaction takes to write the same rows, in its worker. */
+  /**
+   * Milliseconds one prepared statement in one transaction, in its own worker, takes to write the same rows,
+   * from the call to the worker's answer.
+   */
   preparedRows(count: number): Promise<number>;
   /** Stores the gateway's PDF in the offline store, with its row in the offline list. */
   storePdf(gateway: string, uuid: string): Promise<void>;
@@ -87,6 +91,15 @@ function benchFile(i: number): TbFile {
 
 let preparedRowsWorker: Worker | undefined;
 
+/** Hands the rows to the reference's worker; settles when it has written them. */
+function writtenBy(worker: Worker, rows: SqlValue[][]): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    worker.onmessage = () => resolve();
+    worker.onerror = (event) => reject(new Error(event.message));
+    worker.postMessage(rows);
+  });
+}
+
 window.offlineBench = {
   async fileRows(count) {
     await db.database;
@@ -97,14 +110,18 @@ window.offlineBench = {
   },
 
   async preparedRows(count) {
-    preparedRowsWorker ??= new Worker(new URL('./prepared_rows_worker.ts', import.meta.url), { type: 'module' });
+    if (preparedRowsWorker === undefined) {
+      preparedRowsWorker = new Worker(new URL('./prepared_rows_worker.ts', import.meta.url), { type: 'module' });
+      // Opened and its table made before the first clock, as the store's is by `db.database`.
+      await writtenBy(preparedRowsWorker, []);
+    }
     const worker = preparedRowsWorker;
-    const rows = Array.from({ length: count }, (_, i) => Object.values(benchFile(i).toMap()));
-    return new Promise<number>((resolve, reject) => {
-      worker.onmessage = (message: MessageEvent<number>) => resolve(message.data);
-      worker.onerror = (event) => reject(new Error(event.message));
-      worker.postMessage(rows);
-    });
+    const files = Array.from({ length: count }, (_, i) => benchFile(i));
+    // The user's whole wait, as the store's is timed: from the rows on the main thread, through handing them
+    // to the worker and their write, to its answer.
+    const start = performance.now();
+    await writtenBy(worker, files.map((file) => Object.values(file.toMap())));
+    return performance.now() - start;
   },
 
   async storePdf(gateway, uuid) {
