@@ -1,4 +1,5 @@
 import { defineComponent, h, shallowRef, type PropType } from 'vue';
+import { afterNextFrame } from '@/shared/lib/registry';
 import HtmlSegmentGroup from '@/shared/ui/html_segment_group';
 import type { HtmlSegment } from '@/shared/ui/answer_html_pipeline';
 
@@ -7,15 +8,6 @@ const GROUP_SIZE = 8;
 
 function sameSegments(a: readonly HtmlSegment[] | undefined, b: readonly HtmlSegment[]): boolean {
   return a !== undefined && a.length === b.length && a.every((segment, i) => segment === b[i]);
-}
-
-/** Runs `callback` in a task of its own after the next frame has been drawn. */
-function afterFrameDrawn(callback: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') {
-    setTimeout(callback, 16);
-    return;
-  }
-  requestAnimationFrame(() => setTimeout(callback, 0));
 }
 
 /**
@@ -36,15 +28,21 @@ export default defineComponent({
   setup(props) {
     let groups: Array<readonly HtmlSegment[]> = [];
     /** The groups before this index are skippable; undefined before the first drawing. */
-    const skippableBefore = shallowRef<number | undefined>(undefined);
+    let skippableBefore: number | undefined;
+    /** Counts the catch-ups, so that one draws the list again. */
+    const catchUps = shallowRef(0);
     let catchUpPlanned = false;
     function planCatchUp(): void {
       if (catchUpPlanned) return;
       catchUpPlanned = true;
-      afterFrameDrawn(() => {
-        catchUpPlanned = false;
-        skippableBefore.value = groups.length;
-      });
+      // In a task of its own after the frame that shows the new groups.
+      afterNextFrame(() =>
+        setTimeout(() => {
+          catchUpPlanned = false;
+          skippableBefore = groups.length;
+          catchUps.value += 1;
+        }),
+      );
     }
     return () => {
       const next: Array<readonly HtmlSegment[]> = [];
@@ -54,9 +52,10 @@ export default defineComponent({
         next.push(sameSegments(previous, group) ? previous : group);
       }
       groups = next;
-      const skippable = skippableBefore.value ?? groups.length;
-      if (skippableBefore.value === undefined) skippableBefore.value = skippable;
-      else if (skippable < groups.length) planCatchUp();
+      void catchUps.value;
+      skippableBefore ??= groups.length;
+      const skippable = skippableBefore;
+      if (skippable < groups.length) planCatchUp();
       return groups.map((segments, index) => h(HtmlSegmentGroup, { key: index, segments, skippable: index < skippable }));
     };
   },

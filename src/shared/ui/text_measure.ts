@@ -1,5 +1,7 @@
-/** The texts measured so far, by font size and text: a list of tags measures the same few words again and again. */
-const widths = new Map<string, number>();
+import { BoundedCache } from '@/shared/lib/bounded_cache';
+
+/** The texts measured lately, by font size and text: a list of tags measures the same few words again and again. */
+const widths = new BoundedCache<string, number>(500);
 
 /** A canvas's 2D context, and the page's font at a given size. */
 interface TextCanvas {
@@ -39,18 +41,11 @@ function measureOnPage(text: string, fontSize: number): number {
  * the canvas with the page's font, which shapes the text as the page draws it without laying the page out.
  */
 export function measureTextWidth(text: string, fontSize: number): number {
-  const key = `${fontSize}\n${text}`;
-  const known = widths.get(key);
-  if (known !== undefined) return known;
-  const canvas = pageCanvas();
-  let width: number;
-  if (canvas === null) {
-    width = measureOnPage(text, fontSize);
-  } else {
+  return widths.getOrCompute(`${fontSize}\n${text}`, () => {
+    const canvas = pageCanvas();
+    if (canvas === null) return measureOnPage(text, fontSize);
     canvas.context.font = canvas.font(fontSize);
     canvas.context.direction = 'ltr';
-    width = canvas.context.measureText(text).width;
-  }
-  widths.set(key, width);
-  return width;
+    return canvas.context.measureText(text).width;
+  });
 }
